@@ -1,0 +1,4 @@
+export interface Log {
+  info(message: string, ...details: unknown[]): void;
+  error(message: string, ...details: unknown[]): void;
+}

@@ -1,0 +1,18 @@
+/** What the app reads of a push notification. */
+export interface PushNotification {
+  notificationId?: string;
+  title?: string;
+  body?: string;
+}
+
+export type PushEvent = 'foregroundWillDisplay' | 'click';
+
+export interface PushClient {
+  setLogLevelVerbose(): void;
+  initialize(appId: string): void;
+  /** Asks for the notification permission; the answer is informational. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  addEventListener(event: PushEvent, listener: (notification: PushNotification) => void): void;
+  /** Binds this installation's subscription to an external user id. */
+  login(externalId: string): void;
+}
