@@ -130,7 +130,9 @@ type Check = (value: string) => string | null;
 const httpUrl: Check = (v) => {
   try {
     const url = new URL(v);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? null : 'must be an http(s) address';
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? null
+      : 'must be an http(s) address';
   } catch {
     return 'must be an http(s) address';
   }
@@ -139,8 +141,10 @@ const origin: Check = (v) => httpUrl(v) ?? (/\/$/.test(v) ? 'must not end with "
 const email: Check = (v) => (EMAIL.test(v) ? null : 'must be an e-mail address');
 const nonEmpty: Check = (v) => (v.trim() ? null : 'must not be empty');
 const uuid: Check = (v) => (UUID.test(v) ? null : 'must be a UUID of 36 characters');
-const hostPortOrEmpty: Check = (v) => (v === '' || HOST_PORT.test(v) ? null : 'must be host:port or empty');
-const backend: Check = (v) => (v === 'local' || v === 'firebase' ? null : 'must be "local" or "firebase"');
+const hostPortOrEmpty: Check = (v) =>
+  v === '' || HOST_PORT.test(v) ? null : 'must be host:port or empty';
+const backend: Check = (v) =>
+  v === 'local' || v === 'firebase' ? null : 'must be "local" or "firebase"';
 
 const CHECKS: Record<string, Check> = {
   RESULTS_API_BASE: origin,

@@ -37,7 +37,12 @@ export interface Platform {
 
 export type { AuthAccount, AuthCredential, AuthService, SignInResult } from './auth/types';
 export { AuthError } from './auth/types';
-export type { DocumentData, DocumentSnapshot, DocumentStore, OrderedQuery } from './documents/types';
+export type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentStore,
+  OrderedQuery,
+} from './documents/types';
 export type { PushNotification, PushClient, PushEvent } from './push/types';
 export type { HttpClient, HttpResponse, HttpRequest } from './http/types';
 export type { DownloadRequest } from './downloads/types';

@@ -62,7 +62,8 @@ export class MemoryAuth implements AuthService {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
     checkEmail(email);
-    if (!password) throw new AuthError('auth/missing-password', 'Firebase: Error (auth/missing-password).');
+    if (!password)
+      throw new AuthError('auth/missing-password', 'Firebase: Error (auth/missing-password).');
     const stored = this.accounts.get(email);
     if (!stored || stored.password !== password) {
       throw new AuthError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).');
@@ -79,7 +80,10 @@ export class MemoryAuth implements AuthService {
       );
     }
     if (this.accounts.has(email)) {
-      throw new AuthError('auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).');
+      throw new AuthError(
+        'auth/email-already-in-use',
+        'Firebase: Error (auth/email-already-in-use).',
+      );
     }
     const stored: StoredAccount = {
       uid: `uid-${this.nextUid++}`,
@@ -104,7 +108,8 @@ export class MemoryAuth implements AuthService {
     } catch {
       throw new AuthError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).');
     }
-    if (!claims.email) throw new AuthError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).');
+    if (!claims.email)
+      throw new AuthError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).');
     const stored =
       this.accounts.get(claims.email) ??
       ({
@@ -150,7 +155,8 @@ export class MemoryAuth implements AuthService {
 
   private requireCurrent(): StoredAccount {
     const stored = this.current?.email ? this.accounts.get(this.current.email) : undefined;
-    if (!stored) throw new AuthError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
+    if (!stored)
+      throw new AuthError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
     return stored;
   }
 
@@ -171,5 +177,6 @@ function publicView({ uid, email, displayName, photoURL }: StoredAccount): AuthA
 }
 
 function checkEmail(email: string): void {
-  if (!EMAIL.test(email)) throw new AuthError('auth/invalid-email', 'Firebase: Error (auth/invalid-email).');
+  if (!EMAIL.test(email))
+    throw new AuthError('auth/invalid-email', 'Firebase: Error (auth/invalid-email).');
 }

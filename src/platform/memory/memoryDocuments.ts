@@ -7,7 +7,11 @@ import {
   type ServerTimestamp,
 } from '../documents/types';
 
-type Watcher = { collection: string; query: OrderedQuery; onNext: (docs: DocumentSnapshot[]) => void };
+type Watcher = {
+  collection: string;
+  query: OrderedQuery;
+  onNext: (docs: DocumentSnapshot[]) => void;
+};
 
 /**
  * In-memory document store with Firestore's semantics for what the app uses: replace or merge,

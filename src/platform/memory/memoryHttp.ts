@@ -5,7 +5,10 @@ export interface RecordedRequest extends HttpRequest {
 }
 
 export type MemoryReply = { status?: number; body: unknown } | { status?: number; text: string };
-type Route = (url: string, request: RecordedRequest) => MemoryReply | Promise<MemoryReply> | undefined;
+type Route = (
+  url: string,
+  request: RecordedRequest,
+) => MemoryReply | Promise<MemoryReply> | undefined;
 
 /**
  * Fake HTTP for screen tests: routes answer by address; `body` is sent as JSON, `text` as is.
@@ -16,7 +19,10 @@ export class MemoryHttp implements HttpClient {
   private routes: Route[] = [];
 
   /** Answers requests whose address starts with `prefix` (later routes win). */
-  on(prefix: string, reply: MemoryReply | ((request: RecordedRequest) => MemoryReply | Promise<MemoryReply>)): this {
+  on(
+    prefix: string,
+    reply: MemoryReply | ((request: RecordedRequest) => MemoryReply | Promise<MemoryReply>),
+  ): this {
     this.routes.unshift((url, request) =>
       url.startsWith(prefix) ? (typeof reply === 'function' ? reply(request) : reply) : undefined,
     );

@@ -4,7 +4,11 @@ import type { Clock } from '../clock/types';
 import { parseSettings, type RawSettings } from '../config';
 import type { DownloadManager, DownloadRequest } from '../downloads/types';
 import type { FileSystem } from '../files/types';
-import { GoogleSignInError, type GoogleSignInResult, type GoogleSignInService } from '../googleSignIn/types';
+import {
+  GoogleSignInError,
+  type GoogleSignInResult,
+  type GoogleSignInService,
+} from '../googleSignIn/types';
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from '../htmlToPdf/types';
 import type { KeyValueStore } from '../keyValue/types';
 import type { Linking } from '../linking/types';
@@ -74,7 +78,8 @@ export class MemoryGoogleSignIn implements GoogleSignInService {
   }
   async signIn(): Promise<GoogleSignInResult> {
     const next = this.next;
-    if ('failWith' in next) throw new GoogleSignInError(next.failWith, `Google sign-in: ${next.failWith}`);
+    if ('failWith' in next)
+      throw new GoogleSignInError(next.failWith, `Google sign-in: ${next.failWith}`);
     return next;
   }
 }
