@@ -1,0 +1,45 @@
+#!/usr/bin/env bash
+# The whole test run, in order: types, lint, unit and component tests, backend contract tests
+# against the Firebase emulators, the web export, and the browser journeys.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+mkdir -p test-results
+rm -f test-results/*.json
+failed=0
+
+step() {
+  local name="$1"
+  shift
+  echo
+  echo "━━━ $name"
+  if "$@"; then
+    echo "━━━ $name: ok"
+  else
+    echo "━━━ $name: FAILED"
+    failed=1
+  fi
+}
+
+step "typecheck" npx tsc --noEmit
+step "eslint" npx eslint . --max-warnings 0
+step "prettier" npx prettier --check . --log-level warn
+step "unit and component tests" npx jest --selectProjects app node --testPathIgnorePatterns /contract/ \
+  --json --outputFile test-results/jest-unit.json
+step "contract tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects node contract \
+  --json --outputFile test-results/jest-contract.json
+step "android prebuild (offline)" bash scripts/check-prebuild.sh
+step "web export" npx expo export --platform web --output-dir dist
+
+chromium_path=$(npx tsx -e "import { findChromium } from './e2e/chromium'; console.log(findChromium() ?? '')")
+if [ -z "$chromium_path" ]; then
+  echo
+  echo "!!! No Chromium found (set CHROMIUM_PATH or install Debian's chromium): the browser journeys CANNOT run."
+  echo "!!! Failing the test run on purpose; the journeys are part of it."
+  failed=1
+else
+  step "browser journeys ($chromium_path)" npx playwright test
+fi
+
+node scripts/summarise-results.mjs || failed=1
+exit $failed
