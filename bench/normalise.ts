@@ -1,0 +1,107 @@
+/**
+ * Normalisation cost against the cost of parsing the same reply: a class-results reply of about
+ * 1 MB is parsed with JSON.parse, then summarised and split into semesters and SGPAs the way the
+ * results screen and views do. Prints figures only.
+ *
+ *   npx tsx bench/normalise.ts
+ */
+import { performance } from 'node:perf_hooks';
+
+import {
+  calculateSGPA,
+  extractResults,
+  getSubjectsFromSem,
+  updateSummaryStats,
+} from '../src/results/normalise';
+
+const TARGET_BYTES = 1_000_000;
+const ITERATIONS = 21;
+
+const GRADES = ['O', 'A+', 'A', 'B+', 'B', 'C', 'P', 'F', 'AB', 'a+ ', 'MALPRACTICE'];
+
+/** Deterministic reply text, so runs compare: field spellings vary as the service's do. */
+export function classResultsText(targetBytes = TARGET_BYTES): string {
+  let seed = 12345;
+  const next = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed / 4294967296;
+  };
+  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
+  const subject = (i: number) => {
+    const grade = pick(GRADES);
+    const credits = pick([1, 1.5, 2, 3, 4, '3', '4 credits']);
+    const s: Record<string, unknown> = {
+      subjectCode: `VE${1000 + i}`,
+      internalMarks: Math.floor(next() * 30),
+      externalMarks: Math.floor(next() * 70),
+    };
+    s[pick(['subjectName', 'name', 'SubjectName'])] = `Subject number ${i}`;
+    s[pick(['grades', 'grade', 'Grade', 'result'])] = grade;
+    s[pick(['credits', 'credits', 'Credits', 'credit'])] = credits;
+    return s;
+  };
+  const semesters: unknown[] = [];
+  const reply = {
+    details: { Name: 'Class of VELTRA', rollNumber: '21VE1A05' },
+    results: { semesters },
+  };
+  let size = 0;
+  for (let n = 0; size < targetBytes; n += 1) {
+    const subjects = Array.from({ length: 8 + Math.floor(next() * 4) }, (_, i) => subject(i));
+    // Every fifth semester comes as exam attempts, as supplementary results do.
+    const semester =
+      n % 5 === 4
+        ? {
+            semester: `${n}`,
+            exams: [{ subjects: subjects.slice(0, 5) }, { subjects: subjects.slice(5) }],
+          }
+        : { semester: `${n}`, subjects };
+    semesters.push(semester);
+    size += JSON.stringify(semester).length + 1;
+  }
+  return JSON.stringify(reply);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** What one accepted reply costs on the phone: the summary, then every semester's SGPA. */
+function normalise(reply: unknown): number {
+  let checksum = updateSummaryStats(reply)?.cgpa.length ?? 0;
+  for (const semester of extractResults(reply)) {
+    checksum += calculateSGPA(getSubjectsFromSem(semester)).length;
+  }
+  return checksum;
+}
+
+export function runNormaliseBench(): { parseMs: number; normaliseMs: number; ratio: number } {
+  const text = classResultsText();
+  const parseTimes: number[] = [];
+  const normaliseTimes: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < ITERATIONS; i += 1) {
+    const t0 = performance.now();
+    const reply: unknown = JSON.parse(text);
+    const t1 = performance.now();
+    sink += normalise(reply);
+    const t2 = performance.now();
+    parseTimes.push(t1 - t0);
+    normaliseTimes.push(t2 - t1);
+  }
+  // Keeps the work observable so it cannot be optimised away.
+  if (sink < 0) throw new Error('unreachable');
+  const parseMs = median(parseTimes);
+  const normaliseMs = median(normaliseTimes);
+  return { parseMs, normaliseMs, ratio: normaliseMs / parseMs };
+}
+
+if (require.main === module) {
+  const text = classResultsText();
+  const { parseMs, normaliseMs, ratio } = runNormaliseBench();
+  console.log(`reply size      ${(text.length / 1e6).toFixed(2)} MB`);
+  console.log(`JSON.parse      ${parseMs.toFixed(2)} ms (median of ${ITERATIONS})`);
+  console.log(`normalisation   ${normaliseMs.toFixed(2)} ms (median of ${ITERATIONS})`);
+  console.log(`ratio           ${ratio.toFixed(3)}`);
+}

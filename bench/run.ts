@@ -1,0 +1,39 @@
+// Prints figures only: there is no pass or fail here.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { runNormaliseBench } from './normalise';
+import { bundleSizes, firstFrame } from './webBundle';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    console.log('Exporting the web build first…');
+    execSync('npx expo export --platform web --output-dir dist', { stdio: 'inherit' });
+  }
+  const sizes = bundleSizes();
+  console.log(`web bundle JS: ${kib(sizes.rawBytes)} raw, ${kib(sizes.gzipBytes)} gzipped (${sizes.files} files)`);
+
+  const frames = await firstFrame();
+  console.log(
+    `first drawn frame (median of ${frames.length}, headless Chromium): first paint ${median(
+      frames.map((f) => f.firstPaint),
+    ).toFixed(0)} ms, first contentful paint ${median(frames.map((f) => f.fcp)).toFixed(0)} ms, splash title ${median(
+      frames.map((f) => f.splash),
+    ).toFixed(0)} ms`,
+  );
+
+  const normalise = runNormaliseBench();
+  console.log(
+    `result normalisation of a ~1 MB class reply: ${normalise.normaliseMs.toFixed(2)} ms vs JSON.parse ${normalise.parseMs.toFixed(
+      2,
+    )} ms, ratio ${normalise.ratio.toFixed(2)} (target ≤ 0.50)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

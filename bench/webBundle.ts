@@ -1,0 +1,87 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const DIST = 'dist';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+export function bundleSizes(): { rawBytes: number; gzipBytes: number; files: number } {
+  const scripts = listFiles(join(DIST, '_expo')).filter((file) => file.endsWith('.js'));
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of scripts) {
+    const content = readFileSync(file);
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { rawBytes, gzipBytes, files: scripts.length };
+}
+
+function serveDist(): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = join(DIST, path);
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(DIST, 'index.html');
+    }
+    response.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+/** Navigation start → first paint, first contentful paint and the splash title on screen (ms). */
+export async function firstFrame(runs = 5): Promise<{ firstPaint: number; fcp: number; splash: number }[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  const { server, url } = await serveDist();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const figures = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByText('TRELLUNE', { exact: true }).first().waitFor();
+      const splash = await page.evaluate(() => performance.now());
+      const paints = await page.evaluate(() =>
+        Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+      );
+      figures.push({
+        firstPaint: paints['first-paint'] ?? NaN,
+        fcp: paints['first-contentful-paint'] ?? NaN,
+        splash,
+      });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return figures;
+}

@@ -1,0 +1,407 @@
+import { AuthError, type AuthAccount, type AuthService } from '../src/platform/auth/types';
+import type {
+  DocumentSnapshot,
+  DocumentStore,
+  OrderedQuery,
+} from '../src/platform/documents/types';
+import { Recorder, skipLoudly, unique } from './support/recorder';
+
+/**
+ * What every accounts-and-documents backend must do for the app: one suite, run against each
+ * backend by its own test file.
+ */
+
+export interface AuthHarness {
+  auth: AuthService;
+  /** The addresses password-reset mails went to, oldest first. */
+  resetMailsSent(): Promise<string[]>;
+  /**
+   * A reset for an address without an account: refused, or accepted without a word (what
+   * Firebase does under e-mail enumeration protection).
+   */
+  resetOfUnknownAddress: 'user-not-found' | 'accepted';
+  /** Makes the present sign-in too old to delete the account, where that can be simulated. */
+  ageSignIn?: () => void;
+  close?: () => Promise<void>;
+}
+
+export interface DocumentsHarness {
+  documents: DocumentStore;
+  close?: () => Promise<void>;
+}
+
+type Part<H> = { open: () => Promise<H> } | { skipped: string };
+
+export interface ContractTarget {
+  auth: Part<AuthHarness>;
+  documents: Part<DocumentsHarness>;
+}
+
+const PASSWORD = 'correct-horse-7';
+
+const firebaseError = (code: string) =>
+  expect.objectContaining({ code, message: `Firebase: Error (${code}).` });
+
+async function failure(promise: Promise<unknown>): Promise<AuthError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the operation to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(AuthError);
+  return error as AuthError;
+}
+
+const newEmail = () => `user-${unique()}@contract.test`;
+
+export function describeBackendContract(name: string, target: ContractTarget): void {
+  describe(`${name} backend`, () => {
+    if ('skipped' in target.auth) skipLoudly(`${name} accounts`, target.auth.skipped);
+    else describeAuth(target.auth.open);
+    if ('skipped' in target.documents) skipLoudly(`${name} documents`, target.documents.skipped);
+    else describeDocuments(target.documents.open);
+  });
+}
+
+function describeAuth(open: () => Promise<AuthHarness>): void {
+  describe('accounts', () => {
+    let harness: AuthHarness;
+    let auth: AuthService;
+    let states: Recorder<AuthAccount | null>;
+    let stop: () => void;
+
+    beforeEach(async () => {
+      harness = await open();
+      auth = harness.auth;
+      states = new Recorder();
+      stop = auth.onAuthStateChanged(states.push);
+      await states.waitFor(() => true, 'the first sign-in state');
+    });
+
+    afterEach(async () => {
+      stop();
+      await harness.close?.();
+    });
+
+    const signedInAs = (email: string) =>
+      states.waitFor((a) => a?.email === email, `signed in as ${email}`);
+    const signedOut = () => {
+      const from = states.values.length;
+      return states.waitFor(
+        (a) => a === null && states.values.lastIndexOf(a) >= from,
+        'signed out',
+      );
+    };
+
+    it('reports the sign-in state soon after subscribing, not during the call', async () => {
+      const late = new Recorder<AuthAccount | null>();
+      const stopLate = auth.onAuthStateChanged(late.push);
+      expect(late.values).toEqual([]);
+      expect(await late.waitFor(() => true, 'a first report')).toBeNull();
+      expect(late.values).toEqual([null]);
+      stopLate();
+    });
+
+    it('signs a new account in and reports it', async () => {
+      const email = newEmail();
+      const { user } = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      expect(user).toEqual({ uid: expect.any(String), email, displayName: null, photoURL: null });
+      expect(await signedInAs(email)).toEqual(user);
+      expect(states.values).toEqual([null, user]);
+      expect(auth.currentUser()).toEqual(user);
+    });
+
+    it('refuses a second account for the same address, and leaves the state alone', async () => {
+      const email = newEmail();
+      await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      await auth.signOut();
+      await signedOut();
+      const error = await failure(auth.createUserWithEmailAndPassword(email, 'another-pass'));
+      expect(error).toEqual(firebaseError('auth/email-already-in-use'));
+      expect(auth.currentUser()).toBeNull();
+    });
+
+    it.each([
+      ['a malformed address', 'not-an-email', PASSWORD, firebaseError('auth/invalid-email')],
+      ['no password', newEmail(), '', firebaseError('auth/missing-password')],
+      [
+        'a password under 6 characters',
+        newEmail(),
+        '12345',
+        expect.objectContaining({
+          code: 'auth/weak-password',
+          message: 'Firebase: Password should be at least 6 characters (auth/weak-password).',
+        }),
+      ],
+    ])('refuses sign-up with %s', async (_case, email, password, expected) => {
+      expect(await failure(auth.createUserWithEmailAndPassword(email, password))).toEqual(
+        expected,
+      );
+      expect(auth.currentUser()).toBeNull();
+    });
+
+    describe('with an existing account', () => {
+      let email: string;
+      let uid: string;
+
+      beforeEach(async () => {
+        email = newEmail();
+        uid = (await auth.createUserWithEmailAndPassword(email, PASSWORD)).user.uid;
+        await auth.signOut();
+        await signedOut();
+      });
+
+      it('signs in with the right password and reports it', async () => {
+        const { user } = await auth.signInWithEmailAndPassword(email, PASSWORD);
+        expect(user.uid).toBe(uid);
+        expect((await signedInAs(email)).uid).toBe(uid);
+      });
+
+      it.each([
+        ['a wrong password', () => email, 'wrong-password-1', 'auth/invalid-credential'],
+        ['an unknown address', () => newEmail(), PASSWORD, 'auth/invalid-credential'],
+        ['a malformed address', () => 'not-an-email', PASSWORD, 'auth/invalid-email'],
+        ['no password', () => email, '', 'auth/missing-password'],
+      ])('refuses sign-in with %s', async (_case, address, password, code) => {
+        const error = await failure(auth.signInWithEmailAndPassword(address(), password));
+        expect(error).toEqual(firebaseError(code));
+        expect(auth.currentUser()).toBeNull();
+      });
+
+      it('sends a password-reset mail to the address', async () => {
+        await auth.sendPasswordResetEmail(email);
+        expect(await harness.resetMailsSent()).toContain(email);
+      });
+
+      it('answers a reset for an address without an account as the service does', async () => {
+        const unknown = newEmail();
+        const attempt = auth.sendPasswordResetEmail(unknown);
+        if (harness.resetOfUnknownAddress === 'accepted') await attempt;
+        else expect(await failure(attempt)).toEqual(firebaseError('auth/user-not-found'));
+        expect(await harness.resetMailsSent()).not.toContain(unknown);
+      });
+
+      it('keeps a changed display name across sign-out and sign-in', async () => {
+        await auth.signInWithEmailAndPassword(email, PASSWORD);
+        await auth.updateDisplayName('Ada Lovelace');
+        expect(auth.currentUser()?.displayName).toBe('Ada Lovelace');
+        await auth.signOut();
+        await signedOut();
+        const { user } = await auth.signInWithEmailAndPassword(email, PASSWORD);
+        expect(user.displayName).toBe('Ada Lovelace');
+      });
+
+      it('signs out and reports nobody', async () => {
+        await auth.signInWithEmailAndPassword(email, PASSWORD);
+        await signedInAs(email);
+        await auth.signOut();
+        expect(await signedOut()).toBeNull();
+        expect(auth.currentUser()).toBeNull();
+      });
+
+      it('deletes the signed-in account: reported signed out, the address free again', async () => {
+        await auth.signInWithEmailAndPassword(email, PASSWORD);
+        await signedInAs(email);
+        await auth.deleteCurrentUser();
+        await signedOut();
+        expect(auth.currentUser()).toBeNull();
+        expect(await failure(auth.signInWithEmailAndPassword(email, PASSWORD))).toEqual(
+          firebaseError('auth/invalid-credential'),
+        );
+        const again = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+        expect(again.user.uid).not.toBe(uid);
+      });
+
+      it('asks for a recent sign-in before deleting an account signed in long ago', async () => {
+        if (!harness.ageSignIn) return; // Firebase's own clock cannot be moved from here.
+        await auth.signInWithEmailAndPassword(email, PASSWORD);
+        harness.ageSignIn();
+        expect(await failure(auth.deleteCurrentUser())).toEqual(
+          firebaseError('auth/requires-recent-login'),
+        );
+        expect(auth.currentUser()?.uid).toBe(uid);
+        await auth.signOut();
+        await auth.signInWithEmailAndPassword(email, PASSWORD);
+      });
+    });
+
+    it('makes an account on the first Google sign-in and finds it again later', async () => {
+      const email = newEmail();
+      const token = JSON.stringify({
+        sub: `google-${unique()}`,
+        email,
+        email_verified: true,
+        name: 'Grace Hopper',
+      });
+      const first = await auth.signInWithCredential(auth.googleCredential(token));
+      expect(first.user).toEqual(
+        expect.objectContaining({ email, displayName: 'Grace Hopper', uid: expect.any(String) }),
+      );
+      expect((await signedInAs(email)).uid).toBe(first.user.uid);
+      await auth.signOut();
+      await signedOut();
+      const second = await auth.signInWithCredential(auth.googleCredential(token));
+      expect(second.user.uid).toBe(first.user.uid);
+    });
+
+    it('refuses a Google credential whose token is not a claims object', async () => {
+      const error = await failure(auth.signInWithCredential(auth.googleCredential('not json')));
+      expect(error.code).toBe('auth/invalid-credential');
+    });
+  });
+}
+
+function describeDocuments(open: () => Promise<DocumentsHarness>): void {
+  describe('documents', () => {
+    let harness: DocumentsHarness;
+    let docs: DocumentStore;
+    let collection: string;
+    const stops: (() => void)[] = [];
+
+    beforeEach(async () => {
+      harness = await open();
+      docs = harness.documents;
+      collection = `contract-${unique()}`;
+    });
+
+    afterEach(async () => {
+      for (const stop of stops.splice(0)) stop();
+      await harness.close?.();
+    });
+
+    const watch = (query: OrderedQuery) => {
+      const reports = new Recorder<DocumentSnapshot[]>();
+      stops.push(docs.watch(collection, query, reports.push));
+      return reports;
+    };
+    const ids = (snapshots: DocumentSnapshot[]) => snapshots.map((s) => s.id);
+    const field = (snapshots: DocumentSnapshot[], name: string) =>
+      snapshots.map((s) => s.data?.[name]);
+
+    it('reads a missing document as absent', async () => {
+      expect(await docs.get(collection, 'nobody')).toEqual({
+        id: 'nobody',
+        exists: false,
+        data: undefined,
+      });
+    });
+
+    it('replaces a document on set, and merges field by field with merge', async () => {
+      await docs.set(collection, 'd', { a: 1, nested: { x: 1, y: 1 }, list: [1, 2] });
+      await docs.set(collection, 'd', { b: 2, nested: { y: 2 }, list: [3] }, { merge: true });
+      expect((await docs.get(collection, 'd')).data).toEqual({
+        a: 1,
+        b: 2,
+        nested: { x: 1, y: 2 },
+        list: [3],
+      });
+      await docs.set(collection, 'd', { c: 3 });
+      expect(await docs.get(collection, 'd')).toEqual({ id: 'd', exists: true, data: { c: 3 } });
+    });
+
+    it('creates a missing document on a merge', async () => {
+      await docs.set(collection, 'fresh', { only: 'this' }, { merge: true });
+      expect((await docs.get(collection, 'fresh')).data).toEqual({ only: 'this' });
+    });
+
+    it('adds documents under new ids of its own', async () => {
+      const first = await docs.add(collection, { n: 1 });
+      const second = await docs.add(collection, { n: 2 });
+      expect(first).toMatch(/^[A-Za-z0-9]+$/);
+      expect(second).not.toBe(first);
+      expect((await docs.get(collection, second)).data).toEqual({ n: 2 });
+    });
+
+    it('deletes a document, and a missing one without complaint', async () => {
+      await docs.set(collection, 'd', { a: 1 });
+      await docs.delete(collection, 'd');
+      await docs.delete(collection, 'never-there');
+      expect((await docs.get(collection, 'd')).exists).toBe(false);
+    });
+
+    it('writes the server time, also inside maps, and reads time stamps back as Date', async () => {
+      const written = new Date('2026-01-02T03:04:05.678Z');
+      const before = Date.now();
+      const id = await docs.add(collection, {
+        at: docs.serverTimestamp(),
+        meta: { at: docs.serverTimestamp() },
+        written,
+      });
+      const { data } = await docs.get(collection, id);
+      const at = data?.at as Date;
+      expect(at).toBeInstanceOf(Date);
+      // The server's clock, not this one: allow for a drift between the two.
+      expect(Math.abs(at.getTime() - before)).toBeLessThan(60_000);
+      expect((data?.meta as { at: unknown }).at).toBeInstanceOf(Date);
+      expect(data?.written).toEqual(written);
+    });
+
+    it('refuses an undefined field value', async () => {
+      await expect(docs.set(collection, 'd', { a: undefined })).rejects.toEqual(
+        expect.objectContaining({ code: 'invalid-argument' }),
+      );
+    });
+
+    it('orders and limits a query, leaving out documents without the field', async () => {
+      await Promise.all([
+        docs.set(collection, 'b', { rank: 2 }),
+        docs.set(collection, 'c', { rank: 3 }),
+        docs.set(collection, 'a', { rank: 1 }),
+        docs.set(collection, 'none', { other: true }),
+      ]);
+      const asc = await docs.query(collection, { orderBy: 'rank', direction: 'asc', limit: 5 });
+      expect(ids(asc)).toEqual(['a', 'b', 'c']);
+      const desc = await docs.query(collection, { orderBy: 'rank', direction: 'desc', limit: 2 });
+      expect(ids(desc)).toEqual(['c', 'b']);
+      expect(desc[0]).toEqual({ id: 'c', exists: true, data: { rank: 3 } });
+    });
+
+    it('orders by time stamps, newest first, as the notices are read', async () => {
+      await docs.set(collection, 'old', { date: new Date('2025-05-01T00:00:00Z') });
+      await docs.set(collection, 'new', { date: new Date('2026-05-01T00:00:00Z') });
+      await docs.add(collection, { title: 'undated' });
+      const newest = await docs.query(collection, { orderBy: 'date', direction: 'desc', limit: 1 });
+      expect(ids(newest)).toEqual(['new']);
+    });
+
+    it('reports a live query at once and after every change of its result', async () => {
+      const reports = watch({ orderBy: 'date', direction: 'desc', limit: 2 });
+      expect(await reports.waitFor(() => true, 'the first report')).toEqual([]);
+
+      const first = await docs.add(collection, { title: 'first', date: docs.serverTimestamp() });
+      const withFirst = await reports.waitFor((r) => r.length === 1, 'the first notice');
+      expect(ids(withFirst)).toEqual([first]);
+      expect(withFirst[0].data?.date).toBeInstanceOf(Date);
+
+      const second = await docs.add(collection, { title: 'second', date: docs.serverTimestamp() });
+      await reports.waitFor((r) => ids(r)[0] === second, 'the second notice, newest first');
+
+      await docs.set(collection, first, { title: 'first, edited' }, { merge: true });
+      await reports.waitFor(
+        (r) => field(r, 'title').includes('first, edited'),
+        'the edited notice',
+      );
+
+      await docs.delete(collection, second);
+      const last = await reports.waitFor(
+        (r) => !ids(r).includes(second),
+        'the deletion of the second notice',
+      );
+      expect(ids(last)).toEqual([first]);
+    });
+
+    it('stops reporting after the live query is cancelled', async () => {
+      const query: OrderedQuery = { orderBy: 'n', direction: 'asc', limit: 10 };
+      const cancelled = watch(query);
+      await docs.add(collection, { n: 1 });
+      await cancelled.waitFor((r) => r.length === 1, 'the first document');
+      stops.shift()!();
+
+      const probe = watch(query);
+      await docs.add(collection, { n: 2 });
+      await probe.waitFor((r) => r.length === 2, 'the second document, to the probe');
+      expect(cancelled.values.some((r) => r.length === 2)).toBe(false);
+    });
+  });
+}

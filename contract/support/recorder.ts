@@ -1,0 +1,45 @@
+/** Collects the values a subscription reports, and waits for one that matches. */
+export class Recorder<T> {
+  readonly values: T[] = [];
+  private waiters: { test: (value: T) => boolean; resolve: (value: T) => void }[] = [];
+
+  readonly push = (value: T): void => {
+    this.values.push(value);
+    this.waiters = this.waiters.filter((waiter) => {
+      if (!waiter.test(value)) return true;
+      waiter.resolve(value);
+      return false;
+    });
+  };
+
+  /** The first value, already reported or still to come, for which `test` holds. */
+  waitFor(test: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
+    const seen = this.values.find(test);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new Error(`never reported: ${what}; reports were ${JSON.stringify(this.values)}`));
+      }, timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+      });
+    });
+  }
+}
+
+export function unique(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+/** Prints the reason where nobody can miss it, and marks the suite skipped. */
+export function skipLoudly(title: string, reason: string): void {
+  const line = `SKIPPED ${title}: ${reason}`;
+  console.warn(`\n${'!'.repeat(line.length)}\n${line}\n${'!'.repeat(line.length)}\n`);
+  describe.skip(title, () => {
+    it(reason, () => undefined);
+  });
+}

@@ -1,0 +1,114 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const FIXTURES = join(__dirname, 'fixtures', 'results');
+
+/** Answers on every endpoint after `slowMs`, so that spinners and double taps can be tried. */
+export const SLOW_ROLL = '22B81A0599';
+
+interface Fixture {
+  type: string;
+  body: string;
+}
+
+/**
+ * Reads a folder of replies named after their key: `<key>.json` is sent as JSON (checked to parse,
+ * so a broken fixture stops start-up instead of surprising a test), `<key>.html` as a web page.
+ */
+function loadFolder(folder: string): Map<string, Fixture> {
+  const replies = new Map<string, Fixture>();
+  for (const file of readdirSync(join(FIXTURES, folder))) {
+    const ext = extname(file);
+    const body = readFileSync(join(FIXTURES, folder, file), 'utf8');
+    if (ext === '.json') {
+      try {
+        JSON.parse(body);
+      } catch (cause) {
+        throw new Error(`dev/fixtures/results/${folder}/${file} is not valid JSON`, { cause });
+      }
+      replies.set(file.slice(0, -ext.length), { type: 'application/json; charset=utf-8', body });
+    } else if (ext === '.html') {
+      replies.set(file.slice(0, -ext.length), { type: 'text/html; charset=utf-8', body });
+    }
+  }
+  return replies;
+}
+
+const refusal = (message: string) => ({ error: true, message });
+
+type Query = Record<string, string | string[] | undefined>;
+const param = (query: Query, key: string) => {
+  const value = query[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+};
+
+export interface ResultsOptions {
+  slowMs: number;
+}
+
+/** The five GET endpoints of the results service, answered from dev/fixtures/results/. */
+export function registerResults(app: FastifyInstance, { slowMs }: ResultsOptions): void {
+  const academic = loadFolder('academic');
+  const grace = loadFolder('grace');
+  const contrast = loadFolder('contrast');
+  const notices = readFileSync(join(FIXTURES, 'notices.json'), 'utf8');
+  JSON.parse(notices);
+
+  const answer = async (
+    reply: FastifyReply,
+    rolls: string[],
+    fixture: Fixture | undefined,
+    notFound: string,
+  ) => {
+    if (rolls.includes(SLOW_ROLL)) await new Promise((done) => setTimeout(done, slowMs));
+    if (!fixture) return reply.code(404).send(refusal(notFound));
+    return reply.type(fixture.type).send(fixture.body);
+  };
+  const noResults = (roll: string) => `No results found for roll number ${roll}.`;
+  const missing = (reply: FastifyReply, keys: string) =>
+    reply.code(400).send(refusal(`${keys} required.`));
+
+  app.get<{ Querystring: Query }>('/api/getAcademicResult', async (request, reply) => {
+    const roll = param(request.query, 'rollNumber');
+    if (!roll) return missing(reply, 'rollNumber is');
+    return answer(reply, [roll], academic.get(roll), noResults(roll));
+  });
+
+  // Class results are read by the app like an academic result; the service answers with the
+  // student's academic record.
+  app.get<{ Querystring: Query }>('/api/getClassResults', async (request, reply) => {
+    const type = param(request.query, 'type');
+    const roll = param(request.query, 'rollNumber');
+    if (type !== 'academicresult') {
+      return reply.code(400).send(refusal(`Unsupported result type "${type ?? ''}".`));
+    }
+    if (!roll) return missing(reply, 'rollNumber is');
+    return answer(reply, [roll], academic.get(roll), noResults(roll));
+  });
+
+  app.get<{ Querystring: Query }>('/api/getResultContrast', async (request, reply) => {
+    const roll1 = param(request.query, 'rollNumber1');
+    const roll2 = param(request.query, 'rollNumber2');
+    if (!roll1 || !roll2) return missing(reply, 'rollNumber1 and rollNumber2 are');
+    return answer(
+      reply,
+      [roll1, roll2],
+      contrast.get(`${roll1}_${roll2}`),
+      `No contrast data found for roll numbers ${roll1} and ${roll2}.`,
+    );
+  });
+
+  app.get<{ Querystring: Query }>('/api/grace-marks/proof', async (request, reply) => {
+    const roll = param(request.query, 'rollNumber');
+    if (!roll) return missing(reply, 'rollNumber is');
+    return answer(reply, [roll], grace.get(roll), noResults(roll));
+  });
+
+  // One page holds every notice; later pages are empty, as past the end of a longer list.
+  app.get<{ Querystring: Query }>('/api/notifications', async (request, reply) => {
+    const page = param(request.query, 'page') ?? '1';
+    return reply.type('application/json; charset=utf-8').send(page === '1' ? notices : '[]');
+  });
+}

@@ -1,0 +1,204 @@
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { DEFAULTS, DEV_PORTS, parseSettings, readBuildEnvironment } from '../src/platform/config';
+import { registerAppSite } from './appSite';
+import { registerFeedback } from './feedback';
+import { ATTACHMENT_PATH, registerMaterials } from './materials';
+import { registerPush } from './push';
+import { registerResults } from './results';
+
+/**
+ * The local stand-ins of TRELLUNE's outside services, in one process: the results service, the
+ * push service's REST interface, the materials site and the feedback form, and optionally a
+ * static web build of the app. `npm run services` starts them on the fixed ports the app's
+ * default settings point at; tests start them in-process with `startServices`.
+ */
+
+const HOST = '127.0.0.1';
+
+export interface ServicePorts {
+  results: number;
+  push: number;
+  materials: number;
+  feedback: number;
+  app: number;
+}
+
+export interface StartOptions {
+  /** Port per service; 0 picks a free one. Defaults are DEV_PORTS. */
+  ports?: Partial<ServicePorts>;
+  /** No start-up lines, request log or feedback printout. */
+  quiet?: boolean;
+  /** A web export (e.g. `dist/`) to serve on the app port; without it no app site starts. */
+  appDir?: string;
+  /** Delay of the slow roll number's replies, in milliseconds (default 3000). */
+  slowMs?: number;
+  /** Default: DEFAULTS.PUSH_APP_ID. */
+  pushAppId?: string;
+  /** Default: DEFAULTS.PUSH_REST_KEY. */
+  pushRestKey?: string;
+}
+
+export interface ServiceUrls {
+  results: string;
+  push: string;
+  materials: string;
+  feedback: string;
+  /** Present when `appDir` was given. */
+  app?: string;
+}
+
+export interface RunningServices {
+  /** Origins, without a trailing "/". */
+  urls: ServiceUrls;
+  /** Settings (as for `parseSettings`) that point the app at these services. */
+  settings: Record<string, string>;
+  close(): Promise<void>;
+}
+
+// The web app runs on another origin (its dev server or the static export); any local origin
+// may call, nothing else.
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+async function createApp(name: string, quiet: boolean): Promise<FastifyInstance> {
+  const app = Fastify();
+  await app.register(cors, { origin: LOCAL_ORIGIN });
+  if (!quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${name.padEnd(9)} ${request.method} ${request.url} ${reply.statusCode}`);
+    });
+  }
+  return app;
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<string> {
+  await app.listen({ host: HOST, port });
+  return `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
+}
+
+export async function startServices(options: StartOptions = {}): Promise<RunningServices> {
+  const { appDir, quiet = false } = options;
+  const port = (service: keyof ServicePorts) => options.ports?.[service] ?? DEV_PORTS[service];
+  const appId = options.pushAppId ?? DEFAULTS.PUSH_APP_ID;
+  const restKey = options.pushRestKey ?? DEFAULTS.PUSH_REST_KEY;
+  const started: FastifyInstance[] = [];
+  const close = async () => {
+    await Promise.all(started.map((app) => app.close()));
+  };
+  const start = async (
+    name: string,
+    port: number,
+    register: (app: FastifyInstance) => void,
+  ): Promise<string> => {
+    const app = await createApp(name, quiet);
+    started.push(app);
+    register(app);
+    return listen(app, port);
+  };
+
+  try {
+    // The materials site first: a seeded push notification links to one of its files.
+    const materials = await start('materials', port('materials'), registerMaterials);
+    const [results, push, feedback, app] = await Promise.all([
+      start('results', port('results'), (app) =>
+        registerResults(app, { slowMs: options.slowMs ?? 3000 }),
+      ),
+      start('push', port('push'), (app) =>
+        registerPush(app, {
+          appId,
+          restKey,
+          attachmentUrl: `${materials}/resources/${encodeURI(ATTACHMENT_PATH)}`,
+        }),
+      ),
+      start('feedback', port('feedback'), (app) =>
+        registerFeedback(app, {
+          onSubmit: (entry) => {
+            if (!quiet) console.log('feedback received:', entry);
+          },
+        }),
+      ),
+      appDir === undefined
+        ? undefined
+        : start('app', port('app'), (app) => registerAppSite(app, appDir)),
+    ]);
+    const urls: ServiceUrls = { results, push, materials, feedback, ...(app ? { app } : {}) };
+    return {
+      urls,
+      settings: {
+        RESULTS_API_BASE: results,
+        PUSH_API_BASE: push,
+        PUSH_APP_ID: appId,
+        PUSH_REST_KEY: restKey,
+        GOOGLE_LOGO_URL: `${materials}/static/google-logo.png`,
+        NOTES_MANIFEST_URL: `${materials}/notes_manifest.json`,
+        MATERIALS_BASE_URL: materials,
+        FEEDBACK_FORM_URL: `${feedback}/form`,
+        MAKER_SITE_URL: `${materials}/maker`,
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Ports from DEV_<SERVICE>_PORT, the push identity from the app's own EXPO_PUBLIC_* settings. */
+function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOptions {
+  const whole = (key: string, max: number) => {
+    const value = env[key];
+    if (value === undefined) return undefined;
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 0 || n > max) {
+      throw new Error(`${key} must be a whole number from 0 to ${max}, not "${value}"`);
+    }
+    return n;
+  };
+  const port = (service: keyof ServicePorts) => whole(`DEV_${service.toUpperCase()}_PORT`, 65535);
+  const appFlag = argv.indexOf('--app');
+  if (appFlag >= 0 && !argv[appFlag + 1]) throw new Error('--app needs a directory');
+  const settings = parseSettings(readBuildEnvironment());
+  return {
+    ports: {
+      results: port('results'),
+      push: port('push'),
+      materials: port('materials'),
+      feedback: port('feedback'),
+      app: port('app'),
+    },
+    appDir: appFlag >= 0 ? argv[appFlag + 1] : undefined,
+    slowMs: whole('DEV_SLOW_MS', 600_000),
+    pushAppId: settings.PUSH_APP_ID,
+    pushRestKey: settings.PUSH_REST_KEY,
+  };
+}
+
+async function main() {
+  const options = optionsFromCommandLine(process.argv.slice(2), process.env);
+  const running = await startServices(options);
+  const { urls } = running;
+  console.log('TRELLUNE dev services');
+  console.log(`  results    ${urls.results}`);
+  console.log(`  push       ${urls.push}  (app id ${options.pushAppId})`);
+  console.log(`  materials  ${urls.materials}`);
+  console.log(`  feedback   ${urls.feedback}/form`);
+  if (urls.app) console.log(`  app        ${urls.app}  (${options.appDir})`);
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

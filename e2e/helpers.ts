@@ -1,0 +1,31 @@
+import { expect, type Page } from '@playwright/test';
+
+export const STUDENT = { email: 'student@veltra.test', password: 'student-dev-pass' };
+export const ADMIN = { email: 'admin@veltra.test', password: 'admin-dev-pass' };
+
+export const PUSH_API = 'http://127.0.0.1:8720';
+export const PUSH_APP_ID = '00000000-0000-4000-8000-000000000001';
+export const PUSH_REST_KEY = 'dev-' + 'x'.repeat(109);
+
+/** Opens the app and waits for the splash to hand over to the sign-in screen. */
+export async function openToLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 20_000 });
+}
+
+export async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.getByPlaceholder('Email Address').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByText('Sign In', { exact: true }).click();
+}
+
+/** The tab bar is up with "Home" selected. */
+export async function expectStudentTabs(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 20_000,
+  });
+}
+
+export async function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}

@@ -1,0 +1,44 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { COLORS, SIZES } from '../app/theme';
+
+interface MenuItemProps {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  onPress: () => void;
+  showChevron?: boolean;
+  color?: string;
+}
+
+/** One row of the profile menu: icon and title in the row's colour, a chevron at the right. */
+export default function MenuItem({
+  icon,
+  title,
+  onPress,
+  showChevron = true,
+  color = '#E0E0E0',
+}: MenuItemProps) {
+  return (
+    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Text style={[styles.title, { color }]}>{title}</Text>
+      {showChevron && (
+        <MaterialCommunityIcons name="chevron-right" size={22} color={COLORS.dark.textSecondary} />
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 15,
+    paddingHorizontal: SIZES.padding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.dark.border,
+  },
+  title: { flex: 1, fontSize: SIZES.h3, marginLeft: 14 },
+});

@@ -1,0 +1,166 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  ActivityIndicator,
+  Modal,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { COLORS, SHADOWS, SIZES } from '../app/theme';
+
+const { dark } = COLORS;
+
+interface ResetPasswordDialogProps {
+  visible: boolean;
+  email: string;
+  onChangeEmail: (email: string) => void;
+  sending: boolean;
+  onClose: () => void;
+  onSend: () => void;
+}
+
+/** The login screen's "Forgot Password?" dialog. The screen owns its text and its sending flag. */
+export default function ResetPasswordDialog({
+  visible,
+  email,
+  onChangeEmail,
+  sending,
+  onClose,
+  onSend,
+}: ResetPasswordDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      testID="reset-password-dialog"
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <TouchableOpacity
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={24} color={dark.textSecondary} />
+          </TouchableOpacity>
+
+          <View style={styles.iconTile}>
+            <MaterialCommunityIcons name="lock-reset" size={36} color={dark.primary} />
+          </View>
+          <Text style={styles.title}>Reset Password</Text>
+          <Text style={styles.text}>
+            Enter your email address and we&apos;ll send you a link to reset your password.
+          </Text>
+
+          <View style={styles.inputRow}>
+            <MaterialCommunityIcons name="email-outline" size={20} color={dark.textSecondary} />
+            <TextInput
+              style={styles.input}
+              placeholder="Enter your email"
+              placeholderTextColor={dark.textSecondary}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoFocus
+              value={email}
+              onChangeText={onChangeEmail}
+            />
+          </View>
+
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              style={[styles.button, styles.cancel]}
+              onPress={onClose}
+              accessibilityRole="button"
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.button, styles.send]}
+              onPress={onSend}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel="Send Reset Link"
+              accessibilityState={{ disabled: sending, busy: sending }}
+            >
+              {sending ? (
+                <ActivityIndicator size="small" color={dark.white} />
+              ) : (
+                <>
+                  <MaterialCommunityIcons name="send" size={18} color={dark.white} />
+                  <Text style={styles.sendText}>Send Reset Link</Text>
+                </>
+              )}
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    justifyContent: 'center',
+    padding: SIZES.padding * 1.5,
+  },
+  card: {
+    backgroundColor: dark.card,
+    borderRadius: SIZES.radius * 2,
+    borderWidth: 1,
+    borderColor: dark.border,
+    padding: SIZES.padding * 1.5,
+    alignItems: 'center',
+    ...SHADOWS.dark,
+  },
+  close: { position: 'absolute', top: 14, right: 14, padding: 4 },
+  iconTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: `${dark.primary}15`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  title: { color: dark.white, fontSize: SIZES.h2, fontWeight: 'bold', marginBottom: 8 },
+  text: {
+    color: dark.textSecondary,
+    fontSize: SIZES.body,
+    textAlign: 'center',
+    lineHeight: 20,
+    marginBottom: 20,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: dark.background,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: dark.border,
+    paddingHorizontal: 14,
+    marginBottom: 20,
+  },
+  input: { flex: 1, color: dark.text, fontSize: SIZES.body + 1, paddingVertical: 14, marginLeft: 10 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+  button: {
+    height: 50,
+    borderRadius: SIZES.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { flex: 1, backgroundColor: dark.border },
+  cancelText: { color: dark.text, fontWeight: '600', fontSize: SIZES.body },
+  send: { flex: 2, flexDirection: 'row', gap: 8, backgroundColor: dark.primary },
+  sendText: { color: dark.white, fontWeight: 'bold', fontSize: SIZES.body },
+});

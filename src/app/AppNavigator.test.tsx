@@ -1,0 +1,297 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import type { AuthStateListener } from '../platform/auth/types';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { AppRoot } from './AppRoot';
+import { glyph, type StubContext } from './testing/stubScreens';
+
+// Every screen is a stand-in (the factories run before this module's own code, hence requireActual).
+type Stubs = typeof import('./testing/stubScreens');
+type Actions = Record<string, (context: StubContext) => void | Promise<void>>;
+
+jest.mock('../accounts/LoginScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('LoginScreen'),
+);
+jest.mock('../accounts/SignUpScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('SignUpScreen'),
+);
+jest.mock('../accounts/ProfileScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ProfileScreen'),
+);
+jest.mock('../accounts/EditProfileScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('EditProfileScreen'),
+);
+jest.mock('../notices/HomeScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('HomeScreen', {
+    'Open feed': ({ navigation }) => navigation.navigate('AdminNotices'),
+  }),
+);
+jest.mock('../notices/NoticesScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('NoticesScreen'),
+);
+jest.mock('../notices/AdminNoticesScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminNoticesScreen', {
+    'Results by popTo': ({ navigation, stack }) =>
+      navigation.dispatch(stack.popTo('MainApp', { screen: 'Results' })),
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+  }),
+);
+// The administrator's dashboard signs out and then asks for "Auth" itself.
+jest.mock('../notices/AdminDashboardScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminDashboardScreen', {
+    Logout: async ({ navigation, platform, stack }) => {
+      await platform.auth.signOut();
+      navigation.dispatch(stack.replace('Auth'));
+    },
+  }),
+);
+jest.mock('../materials/ResourcesScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ResourcesScreen'),
+);
+jest.mock('../materials/PDFViewerScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PDFViewerScreen'),
+);
+jest.mock('../results/ResultsScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ResultsScreen'),
+);
+jest.mock('../settings/SettingsScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('SettingsScreen'),
+);
+jest.mock('../settings/FeedbackScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('FeedbackScreen'),
+);
+jest.mock('../settings/PrivacyPolicyScreen', () =>
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PrivacyPolicyScreen'),
+);
+
+const ADMIN = 'admin@veltra.test';
+const STUDENT = 'student@veltra.test';
+const STUDENT_SET =
+  'set: Splash,MainApp,EditProfile,Settings,Feedback,PrivacyPolicy,AdminNotices,PDFViewer';
+const LABEL = /^INITIALIZING (\d+)%$/;
+
+let m: MemoryPlatform;
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  m = createMemoryPlatform({ ADMIN_EMAIL: ADMIN });
+  m.auth.addAccount({ email: ADMIN });
+  m.auth.addAccount({ email: STUDENT });
+  m.auth.addAccount({ email: 'Admin@veltra.test' });
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** Runs timers (and the promises they release) for the given time. */
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+async function start(signedInAs?: string) {
+  if (signedInAs) await m.auth.signInAs(signedInAs);
+  render(<AppRoot platform={m.platform} />);
+  await advance(0);
+}
+
+const percent = () => Number(LABEL.exec(screen.getByText(LABEL).props.children)?.[1]);
+
+/** Plays the splash screen to its end (a generous bound on its six seconds). */
+const playSplash = () => advance(10_000);
+
+describe('access gate', () => {
+  it.each([
+    ['nobody', undefined, 'LoginScreen', 'set: Splash,Auth', 'stack: Auth'],
+    [
+      'the administrator',
+      ADMIN,
+      'AdminDashboardScreen',
+      'set: Splash,AdminDashboard',
+      'stack: AdminDashboard',
+    ],
+    ['a student', STUDENT, 'HomeScreen', STUDENT_SET, 'stack: MainApp'],
+    [
+      'the admin address in other letter case',
+      'Admin@veltra.test',
+      'HomeScreen',
+      STUDENT_SET,
+      'stack: MainApp',
+    ],
+  ])(
+    '%s signed in: splash, then the entry route of its route set',
+    async (_, email, entry, set, stack) => {
+      await start(email);
+      expect(screen.getByText('INITIALIZING 0%')).toBeOnTheScreen();
+      await playSplash();
+      expect(screen.getByText(entry)).toBeOnTheScreen();
+      expect(screen.getByText(set)).toBeOnTheScreen();
+      // The splash replaced itself: nothing to go back to.
+      expect(screen.getByText(stack)).toBeOnTheScreen();
+    },
+  );
+
+  it('shows nothing at all until the sign-in state is first reported', async () => {
+    let report: AuthStateListener = () => undefined;
+    jest.spyOn(m.auth, 'onAuthStateChanged').mockImplementation((listener) => {
+      report = listener;
+      return () => undefined;
+    });
+    render(<AppRoot platform={m.platform} />);
+    await advance(10_000);
+    expect(screen.toJSON()).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+
+    await act(async () => report(null));
+    // Only now does the splash start.
+    expect(screen.getByText('INITIALIZING 0%')).toBeOnTheScreen();
+    await playSplash();
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+  });
+
+  it('signing in on the login screen passes through the splash to the Home tab', async () => {
+    await start();
+    await playSplash();
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+
+    await act(() => m.auth.signInAs(STUDENT));
+    expect(screen.queryByText('LoginScreen')).not.toBeOnTheScreen();
+    expect(screen.getByText('INITIALIZING 0%')).toBeOnTheScreen();
+
+    await playSplash();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-Home')).toBeSelected();
+  });
+
+  it('signing out on the profile tab passes through the splash to the login screen', async () => {
+    await start(STUDENT);
+    await playSplash();
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    expect(screen.getByText('ProfileScreen')).toBeOnTheScreen();
+
+    await act(() => m.auth.signOut());
+    expect(screen.queryByText('ProfileScreen')).not.toBeOnTheScreen();
+    expect(screen.getByText('INITIALIZING 0%')).toBeOnTheScreen();
+    await playSplash();
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(screen.getByText('set: Splash,Auth')).toBeOnTheScreen();
+  });
+
+  it("the administrator's logout ends on the login screen", async () => {
+    await start(ADMIN);
+    await playSplash();
+    await act(async () => fireEvent.press(screen.getByText('Logout')));
+    await playSplash();
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(screen.getByText('set: Splash,Auth')).toBeOnTheScreen();
+  });
+});
+
+describe('splash screen', () => {
+  it('counts 0 to 100 only in its last step, then leaves by the state at its end', async () => {
+    await start(STUDENT);
+    // Logo, title and slogan/loader/footer steps take at least 800 + 700 + 1000 ms.
+    await advance(2400);
+    expect(screen.getByText('INITIALIZING 0%')).toBeOnTheScreen();
+
+    const seen: number[] = [];
+    let signedOut = false;
+    while (percent() < 100 && seen.length < 400) {
+      await advance(50);
+      seen.push(percent());
+      if (!signedOut && percent() >= 20) {
+        const before = percent();
+        await act(() => m.auth.signOut());
+        signedOut = true;
+        // The route set changed, but the splash stays in place and plays on.
+        expect(percent()).toBeGreaterThanOrEqual(before);
+      }
+    }
+    expect(signedOut).toBe(true);
+    expect(seen.at(-1)).toBe(100);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(screen.queryByText('LoginScreen')).not.toBeOnTheScreen();
+
+    await advance(600);
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(screen.getByText('stack: Auth')).toBeOnTheScreen();
+  });
+
+  it('shows the brand, the slogan and the credits', async () => {
+    await start();
+    for (const text of [
+      'TRELLUNE',
+      '2.0',
+      'EMPOWERING EVERY VELTRA STUDENT',
+      'Crafted with ❤️ by',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('student tabs', () => {
+  const TABS = [
+    ['Home', '#1B5EFE', 'home', 'home-outline'],
+    ['Resources', '#8A4FFF', 'book-open-page-variant', 'book-open-page-variant-outline'],
+    ['Results', '#FFD700', 'chart-bar', 'chart-bar'],
+    ['Notices', '#00C781', 'bell-ring', 'bell-outline'],
+    ['Profile', '#1B5EFE', 'account', 'account-outline'],
+  ] as const;
+
+  beforeEach(async () => {
+    await start(STUDENT);
+    await playSplash();
+  });
+
+  it('lists the five tabs in order, labelled by route name, Home selected', () => {
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual(TABS.map(([name]) => `tab-${name}`));
+    for (const [name] of TABS) {
+      expect(within(screen.getByTestId(`tab-${name}`)).getByText(name)).toHaveStyle({
+        color: name === 'Home' ? '#0A84FF' : '#666',
+      });
+    }
+    expect(screen.getByTestId('tab-Home')).toBeSelected();
+  });
+
+  it.each(TABS)('%s: identity colour %s, icons %s / %s', (name, colour, focused, unfocused) => {
+    const onIcon = screen.getByTestId(`tab-icon-${name}-focused`);
+    expect(onIcon).toHaveTextContent(glyph(focused));
+    expect(onIcon).toHaveStyle({ color: colour, textShadowColor: colour });
+    expect(screen.getByTestId(`tab-disc-${name}`)).toHaveStyle({
+      backgroundColor: colour,
+      opacity: 0.15,
+    });
+    const offIcon = screen.getByTestId(`tab-icon-${name}`);
+    expect(offIcon).toHaveTextContent(glyph(unfocused));
+    expect(offIcon).toHaveStyle({ color: '#666' });
+  });
+
+  it('makes a tab when first selected and keeps it', () => {
+    expect(screen.queryByText('ResultsScreen')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tab-Results'));
+    expect(screen.getByTestId('tab-Results')).toBeSelected();
+    fireEvent.press(screen.getByTestId('tab-Notices'));
+    expect(screen.getByText('ResultsScreen')).toBeOnTheScreen();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+  });
+
+  it.each(['Results by popTo', 'Results by name'])(
+    'a screen above the tabs opens a tab (%s), closing itself',
+    async (how) => {
+      fireEvent.press(screen.getByText('Open feed'));
+      expect(screen.getByText('stack: MainApp,AdminNotices')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText(how));
+      await advance(0);
+      expect(screen.queryByText('AdminNoticesScreen')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('tab-Results')).toBeSelected();
+      expect(screen.getByText('ResultsScreen')).toBeOnTheScreen();
+      expect(screen.getAllByText('stack: MainApp').length).toBeGreaterThan(0);
+    },
+  );
+});

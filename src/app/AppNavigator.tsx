@@ -1,0 +1,105 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
+
+import EditProfileScreen from '../accounts/EditProfileScreen';
+import LoginScreen from '../accounts/LoginScreen';
+import SignUpScreen from '../accounts/SignUpScreen';
+import PDFViewerScreen from '../materials/PDFViewerScreen';
+import AdminDashboardScreen from '../notices/AdminDashboardScreen';
+import AdminNoticesScreen from '../notices/AdminNoticesScreen';
+import type { AuthAccount } from '../platform/auth/types';
+import { usePlatform } from '../platform/PlatformProvider';
+import FeedbackScreen from '../settings/FeedbackScreen';
+import PrivacyPolicyScreen from '../settings/PrivacyPolicyScreen';
+import SettingsScreen from '../settings/SettingsScreen';
+import { routeSetFor } from './accessGate';
+import AppTabs from './AppTabs';
+import type { AuthStackParamList, RootStackParamList } from './routes';
+import SplashScreen from './SplashScreen';
+import { COLORS } from './theme';
+
+const BAR = '#0D0D0D';
+
+const STACK_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+};
+
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: COLORS.dark.primary,
+    background: COLORS.dark.background,
+    card: BAR,
+    text: COLORS.dark.text,
+    border: COLORS.dark.border,
+  },
+};
+
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+
+function AuthStack() {
+  return (
+    <Auth.Navigator initialRouteName="Login" screenOptions={STACK_OPTIONS}>
+      <Auth.Screen name="Login" component={LoginScreen} />
+      <Auth.Screen name="SignUp" component={SignUpScreen} />
+    </Auth.Navigator>
+  );
+}
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+type GateState = { waiting: true } | { waiting: false; account: AuthAccount | null };
+
+/**
+ * The access gate. Until the sign-in state has been reported once it shows nothing at all. Then
+ * the root stack offers only the routes of the current route set: when a report changes the set,
+ * the navigator drops every route the new set lacks, and a stack left empty starts again at
+ * "Splash", so each sign-in, sign-up, sign-out and deletion passes through the splash screen.
+ * A change while "Splash" shows leaves it in place (it is in every set); at its end it reads the
+ * state of that moment. Screens therefore never navigate after signing in or out.
+ */
+export default function AppNavigator() {
+  const { auth, settings } = usePlatform();
+  const [gate, setGate] = useState<GateState>({ waiting: true });
+
+  useEffect(
+    () => auth.onAuthStateChanged((account) => setGate({ waiting: false, account })),
+    [auth],
+  );
+
+  if (gate.waiting) return null;
+  const routeSet = routeSetFor(gate.account, settings.ADMIN_EMAIL);
+
+  return (
+    <>
+      <StatusBar backgroundColor={BAR} barStyle="light-content" translucent={false} />
+      <NavigationContainer theme={NAVIGATION_THEME}>
+        <Root.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
+          <Root.Screen name="Splash" component={SplashScreen} />
+          {routeSet === 'signIn' && <Root.Screen name="Auth" component={AuthStack} />}
+          {routeSet === 'admin' && (
+            <Root.Screen name="AdminDashboard" component={AdminDashboardScreen} />
+          )}
+          {routeSet === 'student' && (
+            <>
+              <Root.Screen name="MainApp" component={AppTabs} />
+              <Root.Screen name="EditProfile" component={EditProfileScreen} />
+              <Root.Screen name="Settings" component={SettingsScreen} />
+              <Root.Screen name="Feedback" component={FeedbackScreen} />
+              <Root.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
+              <Root.Screen name="AdminNotices" component={AdminNoticesScreen} />
+              <Root.Screen name="PDFViewer" component={PDFViewerScreen} />
+            </>
+          )}
+        </Root.Navigator>
+      </NavigationContainer>
+    </>
+  );
+}

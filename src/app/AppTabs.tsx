@@ -1,0 +1,102 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import ProfileScreen from '../accounts/ProfileScreen';
+import ResourcesScreen from '../materials/ResourcesScreen';
+import HomeScreen from '../notices/HomeScreen';
+import NoticesScreen from '../notices/NoticesScreen';
+import ResultsScreen from '../results/ResultsScreen';
+import type { AppTabsParamList } from './routes';
+import { BRAND_BLUE, COLORS } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type TabName = keyof AppTabsParamList;
+
+const TAB_LOOKS: Record<TabName, { color: string; focused: IconName; unfocused: IconName }> = {
+  Home: { color: BRAND_BLUE, focused: 'home', unfocused: 'home-outline' },
+  Resources: {
+    color: '#8A4FFF',
+    focused: 'book-open-page-variant',
+    unfocused: 'book-open-page-variant-outline',
+  },
+  Results: { color: '#FFD700', focused: 'chart-bar', unfocused: 'chart-bar' },
+  Notices: { color: '#00C781', focused: 'bell-ring', unfocused: 'bell-outline' },
+  Profile: { color: BRAND_BLUE, focused: 'account', unfocused: 'account-outline' },
+};
+
+const UNFOCUSED = '#666';
+const BAR = '#0D0D0D';
+
+/** The tab bar draws both states of every icon and fades between them by focus. */
+function TabIcon({ tab, focused, size }: { tab: TabName; focused: boolean; size: number }) {
+  const look = TAB_LOOKS[tab];
+  if (!focused) {
+    return (
+      <MaterialCommunityIcons
+        name={look.unfocused}
+        size={size}
+        color={UNFOCUSED}
+        testID={`tab-icon-${tab}`}
+      />
+    );
+  }
+  const disc = size * 1.5;
+  return (
+    <View style={[styles.holder, { width: disc, height: disc }]}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { borderRadius: disc / 2, backgroundColor: look.color, opacity: 0.15 },
+        ]}
+        testID={`tab-disc-${tab}`}
+      />
+      <MaterialCommunityIcons
+        name={look.focused}
+        size={size}
+        color={look.color}
+        style={[styles.glow, { textShadowColor: look.color }]}
+        testID={`tab-icon-${tab}-focused`}
+      />
+    </View>
+  );
+}
+
+const Tabs = createBottomTabNavigator<AppTabsParamList>();
+
+/**
+ * The student's tabs. Each tab's screen is made the first time it is selected (the navigator's
+ * lazy default) and then keeps its state until "MainApp" leaves the stack.
+ */
+export default function AppTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: true,
+        tabBarActiveTintColor: COLORS.dark.primary,
+        tabBarInactiveTintColor: UNFOCUSED,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: styles.bar,
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarIcon: ({ focused, size }) => (
+          <TabIcon tab={route.name} focused={focused} size={size} />
+        ),
+      })}
+    >
+      <Tabs.Screen name="Home" component={HomeScreen} />
+      <Tabs.Screen name="Resources" component={ResourcesScreen} />
+      <Tabs.Screen name="Results" component={ResultsScreen} />
+      <Tabs.Screen name="Notices" component={NoticesScreen} />
+      <Tabs.Screen name="Profile" component={ProfileScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { alignItems: 'center', justifyContent: 'center' },
+  glow: { textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 10 },
+  bar: { backgroundColor: BAR, borderTopColor: '#1A1A1A' },
+});

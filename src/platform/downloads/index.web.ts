@@ -1,0 +1,50 @@
+import { lastSegment, saveThroughBrowser } from '../files/browserSave';
+import type { DownloadManager, DownloadRequest } from './types';
+
+type Fetch = (url: string) => Promise<Response>;
+
+/**
+ * The browser's stand-in for the system download manager: the page fetches the file itself (so it
+ * can report progress; the server must allow the app's origin), then hands it to the browser's
+ * download under the path's last segment. Total is Content-Length, -1 when the server sends none.
+ */
+export class BrowserDownloads implements DownloadManager {
+  constructor(
+    private readonly fetchImpl: Fetch = (url) => fetch(url),
+    private readonly save: (blob: Blob, fileName: string) => void = saveThroughBrowser,
+  ) {}
+
+  async download(request: DownloadRequest): Promise<{ path: string }> {
+    const { url, path, mimeType, onProgress } = request;
+    const response = await this.fetchImpl(url);
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`Download of ${url} failed with HTTP status ${response.status}`);
+    }
+    const length = Number(response.headers.get('Content-Length'));
+    const total = length > 0 ? length : -1;
+    const chunks = await readBody(response, (received) => onProgress?.(received, total));
+    this.save(new Blob(chunks, { type: mimeType }), lastSegment(path));
+    return { path };
+  }
+}
+
+async function readBody(
+  response: Response,
+  progress: (received: number) => void,
+): Promise<Uint8Array<ArrayBuffer>[]> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    progress(whole.byteLength);
+    return [whole];
+  }
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+    received += value.byteLength;
+    progress(received);
+  }
+}

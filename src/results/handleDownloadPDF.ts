@@ -1,0 +1,42 @@
+import type { Platform } from '../platform/types';
+import { generateHTML, reportFileName } from './report';
+
+export interface ReportOnShow {
+  reply: unknown;
+  kindTitle: string;
+  rollNumber1: string;
+}
+
+export interface ReportChannels {
+  setBusy: (busy: boolean) => void;
+  showCustomDialog: (title: string, message: string, type?: string) => void;
+}
+
+/**
+ * Saves the reply on show as "TRELLUNE_{roll}_{ms}.pdf" in the public downloads folder. Each press
+ * makes a new file, since the time is part of the name. Every failure (building the HTML, the
+ * conversion, the write) ends in the same popup; the busy flag goes off whatever happens.
+ */
+export async function handleDownloadPDF(
+  { htmlToPdf, files, clock, log }: Pick<Platform, 'htmlToPdf' | 'files' | 'clock' | 'log'>,
+  { reply, kindTitle, rollNumber1 }: ReportOnShow,
+  { setBusy, showCustomDialog }: ReportChannels,
+): Promise<void> {
+  setBusy(true);
+  try {
+    const html = generateHTML(reply, kindTitle);
+    const fileName = reportFileName(rollNumber1, clock.now());
+    const { base64 } = await htmlToPdf.convert({ html, fileName, directory: 'Documents' });
+    await files.writeBase64(
+      `${files.downloadsDirectory()}/${fileName}.pdf`,
+      base64,
+      'application/pdf',
+    );
+    showCustomDialog('Download Complete', `PDF saved: Downloads/${fileName}.pdf`, 'success');
+  } catch (error) {
+    log.error('PDF export failed', error);
+    showCustomDialog('Error', 'PDF generation failed.', 'error');
+  } finally {
+    setBusy(false);
+  }
+}

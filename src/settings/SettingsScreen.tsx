@@ -1,0 +1,6 @@
+import ComingSoon from '../app/ComingSoon';
+
+// Placeholder until the real screen is built.
+export default function SettingsScreen() {
+  return <ComingSoon route="Settings" />;
+}
