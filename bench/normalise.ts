@@ -20,7 +20,7 @@ const ITERATIONS = 21;
 const GRADES = ['O', 'A+', 'A', 'B+', 'B', 'C', 'P', 'F', 'AB', 'a+ ', 'MALPRACTICE'];
 
 /** Deterministic reply text, so runs compare: field spellings vary as the service's do. */
-export function classResultsText(targetBytes = TARGET_BYTES): string {
+function classResultsText(targetBytes = TARGET_BYTES): string {
   let seed = 12345;
   const next = () => {
     seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;

@@ -30,11 +30,15 @@ export interface DocumentsHarness {
   close?: () => Promise<void>;
 }
 
-type Part<H> = { open: () => Promise<H> } | { skipped: string };
+export interface AuthTarget {
+  open: () => Promise<AuthHarness>;
+  /** Whether `ageSignIn` exists: Firebase's own clock cannot be moved from a test. */
+  canAgeSignIn: boolean;
+}
 
 export interface ContractTarget {
-  auth: Part<AuthHarness>;
-  documents: Part<DocumentsHarness>;
+  auth: AuthTarget | { skipped: string };
+  documents: { open: () => Promise<DocumentsHarness> } | { skipped: string };
 }
 
 const PASSWORD = 'correct-horse-7';
@@ -58,13 +62,13 @@ const newEmail = () => `user-${unique()}@contract.test`;
 export function describeBackendContract(name: string, target: ContractTarget): void {
   describe(`${name} backend`, () => {
     if ('skipped' in target.auth) skipLoudly(`${name} accounts`, target.auth.skipped);
-    else describeAuth(target.auth.open);
+    else describeAuth(target.auth);
     if ('skipped' in target.documents) skipLoudly(`${name} documents`, target.documents.skipped);
     else describeDocuments(target.documents.open);
   });
 }
 
-function describeAuth(open: () => Promise<AuthHarness>): void {
+function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
   describe('accounts', () => {
     let harness: AuthHarness;
     let auth: AuthService;
@@ -84,15 +88,17 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
       await harness.close?.();
     });
 
-    const signedInAs = (email: string) =>
-      states.waitFor((a) => a?.email === email, `signed in as ${email}`);
-    const signedOut = () => {
+    /** Runs the action and waits for the state report it causes. */
+    const reported = async (
+      action: () => Promise<unknown>,
+      test: (account: AuthAccount | null) => boolean,
+      what: string,
+    ) => {
       const from = states.values.length;
-      return states.waitFor(
-        (a) => a === null && states.values.lastIndexOf(a) >= from,
-        'signed out',
-      );
+      await action();
+      return states.waitFor(test, what, from);
     };
+    const signOut = () => reported(() => auth.signOut(), (a) => a === null, 'signed out');
 
     it('reports the sign-in state soon after subscribing, not during the call', async () => {
       const late = new Recorder<AuthAccount | null>();
@@ -107,7 +113,7 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
       const email = newEmail();
       const { user } = await auth.createUserWithEmailAndPassword(email, PASSWORD);
       expect(user).toEqual({ uid: expect.any(String), email, displayName: null, photoURL: null });
-      expect(await signedInAs(email)).toEqual(user);
+      await states.waitFor((a) => a !== null, 'the new account');
       expect(states.values).toEqual([null, user]);
       expect(auth.currentUser()).toEqual(user);
     });
@@ -115,8 +121,7 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
     it('refuses a second account for the same address, and leaves the state alone', async () => {
       const email = newEmail();
       await auth.createUserWithEmailAndPassword(email, PASSWORD);
-      await auth.signOut();
-      await signedOut();
+      await signOut();
       const error = await failure(auth.createUserWithEmailAndPassword(email, 'another-pass'));
       expect(error).toEqual(firebaseError('auth/email-already-in-use'));
       expect(auth.currentUser()).toBeNull();
@@ -148,14 +153,19 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
       beforeEach(async () => {
         email = newEmail();
         uid = (await auth.createUserWithEmailAndPassword(email, PASSWORD)).user.uid;
-        await auth.signOut();
-        await signedOut();
+        await signOut();
       });
 
+      const signIn = () =>
+        reported(
+          () => auth.signInWithEmailAndPassword(email, PASSWORD),
+          (a) => a?.uid === uid,
+          `signed in as ${email}`,
+        );
+
       it('signs in with the right password and reports it', async () => {
-        const { user } = await auth.signInWithEmailAndPassword(email, PASSWORD);
-        expect(user.uid).toBe(uid);
-        expect((await signedInAs(email)).uid).toBe(uid);
+        expect(await signIn()).toEqual(expect.objectContaining({ uid, email }));
+        expect(auth.currentUser()?.uid).toBe(uid);
       });
 
       it.each([
@@ -183,28 +193,23 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
       });
 
       it('keeps a changed display name across sign-out and sign-in', async () => {
-        await auth.signInWithEmailAndPassword(email, PASSWORD);
+        await signIn();
         await auth.updateDisplayName('Ada Lovelace');
         expect(auth.currentUser()?.displayName).toBe('Ada Lovelace');
-        await auth.signOut();
-        await signedOut();
+        await signOut();
         const { user } = await auth.signInWithEmailAndPassword(email, PASSWORD);
         expect(user.displayName).toBe('Ada Lovelace');
       });
 
       it('signs out and reports nobody', async () => {
-        await auth.signInWithEmailAndPassword(email, PASSWORD);
-        await signedInAs(email);
-        await auth.signOut();
-        expect(await signedOut()).toBeNull();
+        await signIn();
+        await signOut();
         expect(auth.currentUser()).toBeNull();
       });
 
       it('deletes the signed-in account: reported signed out, the address free again', async () => {
-        await auth.signInWithEmailAndPassword(email, PASSWORD);
-        await signedInAs(email);
-        await auth.deleteCurrentUser();
-        await signedOut();
+        await signIn();
+        await reported(() => auth.deleteCurrentUser(), (a) => a === null, 'signed out');
         expect(auth.currentUser()).toBeNull();
         expect(await failure(auth.signInWithEmailAndPassword(email, PASSWORD))).toEqual(
           firebaseError('auth/invalid-credential'),
@@ -213,17 +218,19 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
         expect(again.user.uid).not.toBe(uid);
       });
 
-      it('asks for a recent sign-in before deleting an account signed in long ago', async () => {
-        if (!harness.ageSignIn) return; // Firebase's own clock cannot be moved from here.
-        await auth.signInWithEmailAndPassword(email, PASSWORD);
-        harness.ageSignIn();
-        expect(await failure(auth.deleteCurrentUser())).toEqual(
-          firebaseError('auth/requires-recent-login'),
-        );
-        expect(auth.currentUser()?.uid).toBe(uid);
-        await auth.signOut();
-        await auth.signInWithEmailAndPassword(email, PASSWORD);
-      });
+      (canAgeSignIn ? it : it.skip)(
+        'asks for a recent sign-in before deleting an account signed in long ago',
+        async () => {
+          await signIn();
+          harness.ageSignIn!();
+          expect(await failure(auth.deleteCurrentUser())).toEqual(
+            firebaseError('auth/requires-recent-login'),
+          );
+          expect(auth.currentUser()?.uid).toBe(uid);
+          await signOut();
+          expect(await signIn()).toEqual(expect.objectContaining({ uid }));
+        },
+      );
     });
 
     it('makes an account on the first Google sign-in and finds it again later', async () => {
@@ -234,15 +241,14 @@ function describeAuth(open: () => Promise<AuthHarness>): void {
         email_verified: true,
         name: 'Grace Hopper',
       });
-      const first = await auth.signInWithCredential(auth.googleCredential(token));
-      expect(first.user).toEqual(
+      const signInWithGoogle = () => auth.signInWithCredential(auth.googleCredential(token));
+      const first = await reported(signInWithGoogle, (a) => a?.email === email, 'the Google account');
+      expect(first).toEqual(
         expect.objectContaining({ email, displayName: 'Grace Hopper', uid: expect.any(String) }),
       );
-      expect((await signedInAs(email)).uid).toBe(first.user.uid);
-      await auth.signOut();
-      await signedOut();
-      const second = await auth.signInWithCredential(auth.googleCredential(token));
-      expect(second.user.uid).toBe(first.user.uid);
+      await signOut();
+      const second = await signInWithGoogle();
+      expect(second.user.uid).toBe(first!.uid);
     });
 
     it('refuses a Google credential whose token is not a claims object', async () => {
@@ -366,29 +372,45 @@ function describeDocuments(open: () => Promise<DocumentsHarness>): void {
     });
 
     it('reports a live query at once and after every change of its result', async () => {
-      const reports = watch({ orderBy: 'date', direction: 'desc', limit: 2 });
+      const reports = watch({ orderBy: 'n', direction: 'desc', limit: 2 });
       expect(await reports.waitFor(() => true, 'the first report')).toEqual([]);
+      const after = async (
+        action: () => Promise<unknown>,
+        test: (r: DocumentSnapshot[]) => boolean,
+        what: string,
+      ) => {
+        const from = reports.values.length;
+        await action();
+        return reports.waitFor(test, what, from);
+      };
 
-      const first = await docs.add(collection, { title: 'first', date: docs.serverTimestamp() });
-      const withFirst = await reports.waitFor((r) => r.length === 1, 'the first notice');
-      expect(ids(withFirst)).toEqual([first]);
-      expect(withFirst[0].data?.date).toBeInstanceOf(Date);
-
-      const second = await docs.add(collection, { title: 'second', date: docs.serverTimestamp() });
-      await reports.waitFor((r) => ids(r)[0] === second, 'the second notice, newest first');
-
-      await docs.set(collection, first, { title: 'first, edited' }, { merge: true });
-      await reports.waitFor(
-        (r) => field(r, 'title').includes('first, edited'),
-        'the edited notice',
+      let one = '';
+      const withOne = await after(
+        async () => (one = await docs.add(collection, { n: 1, at: docs.serverTimestamp() })),
+        (r) => r.length === 1,
+        'the first document',
       );
+      expect(ids(withOne)).toEqual([one]);
+      // Also while the write is on its way to the server, the time stamp reads as a Date.
+      expect(withOne[0].data?.at).toBeInstanceOf(Date);
 
-      await docs.delete(collection, second);
-      const last = await reports.waitFor(
-        (r) => !ids(r).includes(second),
-        'the deletion of the second notice',
+      let two = '';
+      await after(
+        async () => (two = await docs.add(collection, { n: 2 })),
+        (r) => ids(r).join() === [two, one].join(),
+        'the second document, first in line',
       );
-      expect(ids(last)).toEqual([first]);
+      await after(
+        () => docs.set(collection, one, { title: 'edited' }, { merge: true }),
+        (r) => field(r, 'title').includes('edited'),
+        'the edited document',
+      );
+      const zero = await docs.add(collection, { n: 0 });
+      await after(
+        () => docs.delete(collection, two),
+        (r) => ids(r).join() === [one, zero].join(),
+        'the deletion, which lets the third document in',
+      );
     });
 
     it('stops reporting after the live query is cancelled', async () => {

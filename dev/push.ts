@@ -179,6 +179,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
     if (segments && externalIds) return fail(reply, 400, ERRORS.twoTargets);
 
     const heading = isObject(body.headings) ? body.headings.en : undefined;
+    const unsubscribed = externalIds?.filter((id) => !subscribed.has(id)) ?? [];
     const now = seconds();
     const notification: StoredNotification = {
       id: randomUUID(),
@@ -190,9 +191,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
       queued_at: now,
       send_after: now,
       completed_at: now,
-      successful: segments
-        ? clients.size
-        : (externalIds ?? []).filter((id) => subscribed.has(id)).length,
+      successful: segments ? clients.size : (externalIds?.length ?? 0) - unsubscribed.length,
       failed: 0,
       errored: 0,
       converted: 0,
@@ -204,11 +203,10 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
       { notificationId: notification.id, title: notification.headings.en, body: contents },
       externalIds,
     );
-    const unknown = externalIds?.filter((id) => !subscribed.has(id)) ?? [];
     return {
       id: notification.id,
       external_id: null,
-      ...(unknown.length ? { errors: { invalid_external_user_ids: unknown } } : {}),
+      ...(unsubscribed.length ? { errors: { invalid_external_user_ids: unsubscribed } } : {}),
     };
   });
 

@@ -12,9 +12,9 @@ export class Recorder<T> {
     });
   };
 
-  /** The first value, already reported or still to come, for which `test` holds. */
-  waitFor(test: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
-    const seen = this.values.find(test);
+  /** The first value from index `from` on, already reported or still to come, that passes `test`. */
+  waitFor(test: (value: T) => boolean, what: string, from = 0, timeoutMs = 10_000): Promise<T> {
+    const seen = this.values.slice(from).find(test);
     if (seen !== undefined) return Promise.resolve(seen);
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {

@@ -122,7 +122,12 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
         </Animated.View>
 
         <Animated.View style={slotStyle(1)}>
-          <Field label="Full Name" value={name} onChangeText={setName} placeholder="Enter your name" />
+          <Field
+            label="Full Name"
+            value={name}
+            onChangeText={setName}
+            placeholder="Enter your name"
+          />
         </Animated.View>
 
         <Animated.View style={slotStyle(2)}>
@@ -140,7 +145,12 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
         </Animated.View>
 
         <Animated.View style={slotStyle(4)}>
-          <Field label="Branch" value={branch} onChangeText={setBranch} placeholder="e.g. CSE, ECE" />
+          <Field
+            label="Branch"
+            value={branch}
+            onChangeText={setBranch}
+            placeholder="e.g. CSE, ECE"
+          />
         </Animated.View>
 
         <Animated.View style={[styles.pair, slotStyle(5)]}>

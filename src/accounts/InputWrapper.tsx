@@ -20,11 +20,7 @@ type InputWrapperProps = Omit<ComponentProps<typeof TextInput>, 'style'> & {
  * field. Declared at module level so that the form's re-render on each keystroke keeps the same
  * field mounted, and with it the focus.
  */
-export default function InputWrapper({
-  icon,
-  containerStyle,
-  ...fieldProps
-}: InputWrapperProps) {
+export default function InputWrapper({ icon, containerStyle, ...fieldProps }: InputWrapperProps) {
   return (
     <View style={[styles.row, containerStyle]}>
       <MaterialCommunityIcons name={icon} size={22} color={dark.textSecondary} />

@@ -24,7 +24,9 @@ function type(placeholder: string, text: string) {
 
 function welcomeRequests(m: MemoryPlatform) {
   return m.http.requests
-    .filter((r) => r.method === 'POST' && r.url === `${m.settings.PUSH_API_BASE}/api/v1/notifications`)
+    .filter(
+      (r) => r.method === 'POST' && r.url === `${m.settings.PUSH_API_BASE}/api/v1/notifications`,
+    )
     .map((r) => JSON.parse(r.body ?? '{}'));
 }
 
@@ -93,10 +95,7 @@ it.each([
 ])(
   'binds push and sends one welcome for every sign-in with %s, also of a returning account',
   async (_way, signIn) => {
-    const { m } = setUp();
-    const uid = m.auth.currentUser()?.uid ?? (await m.auth.signInWithEmailAndPassword(EMAIL, PASSWORD)).user.uid;
-    await m.auth.signOut();
-
+    const { m, uid } = setUp();
     for (const round of [1, 2]) {
       await signIn(m);
       expect(m.auth.currentUser()?.uid).toBe(uid);

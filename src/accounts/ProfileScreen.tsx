@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import CustomPopup from '../app/CustomPopup';
 import type { TabScreenProps } from '../app/routes';
@@ -12,7 +20,12 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { failureCode, failureMessage } from './authMessages';
 import MenuItem from './MenuItem';
 import { useEntrance } from './useEntrance';
-import { deleteAccountAndRecord, overlayRecord, readUserRecord, type ShownUser } from './userRecord';
+import {
+  deleteAccountAndRecord,
+  overlayRecord,
+  readUserRecord,
+  type ShownUser,
+} from './userRecord';
 
 const { dark } = COLORS;
 const DANGER = '#FF3B30';

@@ -151,7 +151,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 20,
   },
-  input: { flex: 1, color: dark.text, fontSize: SIZES.body + 1, paddingVertical: 14, marginLeft: 10 },
+  input: {
+    flex: 1,
+    color: dark.text,
+    fontSize: SIZES.body + 1,
+    paddingVertical: 14,
+    marginLeft: 10,
+  },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
   button: {
     height: 50,

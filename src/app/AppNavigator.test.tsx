@@ -26,6 +26,9 @@ jest.mock('../accounts/EditProfileScreen', () =>
 jest.mock('../notices/HomeScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('HomeScreen', {
     'Open feed': ({ navigation }) => navigation.navigate('AdminNotices'),
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+    'Results by popTo': ({ navigation, stack }) =>
+      navigation.dispatch(stack.popTo('MainApp', { screen: 'Results' })),
   }),
 );
 jest.mock('../notices/NoticesScreen', () =>
@@ -35,16 +38,11 @@ jest.mock('../notices/AdminNoticesScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminNoticesScreen', {
     'Results by popTo': ({ navigation, stack }) =>
       navigation.dispatch(stack.popTo('MainApp', { screen: 'Results' })),
-    'Results by name': ({ navigation }) => navigation.navigate('Results'),
   }),
 );
-// The administrator's dashboard signs out and then asks for "Auth" itself.
 jest.mock('../notices/AdminDashboardScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminDashboardScreen', {
-    Logout: async ({ navigation, platform, stack }) => {
-      await platform.auth.signOut();
-      navigation.dispatch(stack.replace('Auth'));
-    },
+    Logout: ({ platform }) => platform.auth.signOut(),
   }),
 );
 jest.mock('../materials/ResourcesScreen', () =>
@@ -213,9 +211,10 @@ describe('splash screen', () => {
     expect(signedOut).toBe(true);
     expect(seen.at(-1)).toBe(100);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    // A pause follows the animation before the splash leaves.
+    await advance(500);
     expect(screen.queryByText('LoginScreen')).not.toBeOnTheScreen();
-
-    await advance(600);
+    await advance(200);
     expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
     expect(screen.getByText('stack: Auth')).toBeOnTheScreen();
   });
@@ -276,22 +275,27 @@ describe('student tabs', () => {
     fireEvent.press(screen.getByTestId('tab-Results'));
     expect(screen.getByTestId('tab-Results')).toBeSelected();
     fireEvent.press(screen.getByTestId('tab-Notices'));
-    expect(screen.getByText('ResultsScreen')).toBeOnTheScreen();
-    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(screen.getByText('NoticesScreen')).toBeOnTheScreen();
+    for (const kept of ['HomeScreen', 'ResultsScreen']) {
+      expect(screen.getByText(kept, { includeHiddenElements: true })).toBeOnTheScreen();
+    }
   });
 
-  it.each(['Results by popTo', 'Results by name'])(
-    'a screen above the tabs opens a tab (%s), closing itself',
-    async (how) => {
+  it.each([
+    ['a tab screen, by tab name', 'HomeScreen', 'Results by name'],
+    ['a tab screen, by popTo', 'HomeScreen', 'Results by popTo'],
+    ['a screen above the tabs, by popTo', 'AdminNoticesScreen', 'Results by popTo'],
+  ])('%s opens the Results tab, closing what stands above the tabs', async (_, from, how) => {
+    if (from === 'AdminNoticesScreen') {
       fireEvent.press(screen.getByText('Open feed'));
       expect(screen.getByText('stack: MainApp,AdminNotices')).toBeOnTheScreen();
-
-      fireEvent.press(screen.getByText(how));
-      await advance(0);
-      expect(screen.queryByText('AdminNoticesScreen')).not.toBeOnTheScreen();
-      expect(screen.getByTestId('tab-Results')).toBeSelected();
-      expect(screen.getByText('ResultsScreen')).toBeOnTheScreen();
-      expect(screen.getAllByText('stack: MainApp').length).toBeGreaterThan(0);
-    },
-  );
+    }
+    fireEvent.press(within(screen.getByTestId(from)).getByText(how));
+    await advance(0);
+    expect(screen.queryByText('AdminNoticesScreen')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('tab-Results')).toBeSelected();
+    expect(
+      within(screen.getByTestId('ResultsScreen')).getByText('stack: MainApp'),
+    ).toBeOnTheScreen();
+  });
 });

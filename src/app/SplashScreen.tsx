@@ -91,7 +91,7 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
         timing(v.loaderOpacity, 1, 500),
         timing(v.footerOpacity, 1, 1000),
       ]),
-      timing(v.progress, 1, 2500, Easing.inOut(Easing.quad)),
+      timing(v.progress, 1, 2500, Easing.linear),
     ]);
     let leaveTimer: ReturnType<typeof setTimeout> | undefined;
     sequence.start(({ finished }) => {

@@ -55,7 +55,9 @@ export type TabScreenProps<Name extends keyof AppTabsParamList> = CompositeScree
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // Lets useNavigation() know every route name; tab routes are reached through "MainApp".
+    // Lets useNavigation() know every route name. A tab opens by its own name only from a tab
+    // screen; from a screen above the tabs use popTo('MainApp', { screen: tab }), which also
+    // closes what stands above the tabs (it works from tab screens too).
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList, AppTabsParamList {}
   }

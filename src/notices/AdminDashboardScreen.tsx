@@ -2,23 +2,24 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import ComingSoon from '../app/ComingSoon';
-import type { RootScreenProps } from '../app/routes';
 import { COLORS, SIZES } from '../app/theme';
 import { usePlatform } from '../platform/PlatformProvider';
 
 // Placeholder until the real dashboard is built; it can already sign the administrator out.
-export default function AdminDashboardScreen({ navigation }: RootScreenProps<'AdminDashboard'>) {
+export default function AdminDashboardScreen() {
   const { auth, alert } = usePlatform();
   const [busy, setBusy] = useState(false);
 
+  // No navigation here: once signed out, the sign-in route set has no "AdminDashboard", so the
+  // gate starts the stack again at the splash, which leads to the login screen. (A replace with
+  // "Auth" from this screen could not be handled: the administrator's set has no "Auth".)
   const handleLogout = async () => {
     if (busy) return;
     setBusy(true);
     try {
       await auth.signOut();
-      navigation.replace('Auth');
     } catch (error) {
-      alert.show('Error', error instanceof Error ? error.message : String(error));
+      alert.show('Logout failed', error instanceof Error ? error.message : String(error));
     } finally {
       setBusy(false);
     }
@@ -26,7 +27,7 @@ export default function AdminDashboardScreen({ navigation }: RootScreenProps<'Ad
 
   return (
     <ComingSoon route="AdminDashboard">
-      <Pressable style={styles.button} onPress={handleLogout} role="button">
+      <Pressable style={styles.button} onPress={handleLogout} role="button" disabled={busy}>
         {busy ? (
           <ActivityIndicator color={COLORS.dark.white} />
         ) : (

@@ -6,6 +6,7 @@
 import {
   calculateSGPA,
   extractName,
+  failTestGrade,
   extractResults,
   getGradePoints,
   getSubjectsFromSem,
@@ -165,7 +166,7 @@ const KINDS = [
 ];
 const TWO_DECIMALS = /^-?\d+\.\d{2}$/;
 const ONE_DECIMAL = /^-?\d+\.\d$/;
-// Negative figures are possible (credits may be negative numbers or texts); a zero never has a sign.
+// Negative figures are possible (credits may be negative numbers or texts); zero has no sign.
 const wellFormed = (figure: string, format: RegExp) =>
   format.test(figure) && !/^-0\.0+$/.test(figure);
 const REPORT_TAG = /<(?!\/?(?:html|head|style|body|h2|div|b|table|thead|tbody|tr|th|td)[ >])/;
@@ -195,30 +196,31 @@ function* replies(gen: Gen): Generator<unknown> {
   for (let i = 0; i < CASES; i += 1) yield JSON.parse(JSON.stringify({ r: gen.reply() })).r;
 }
 
+const FAIL_GRADES = new Set(['F', 'AB', 'ABSENT', 'FAIL', 'MALPRACTICE']);
+
 function checkReply(reply: unknown): string | undefined {
   const semesters = extractResults(reply);
-  let subjectCount = 0;
+  let failing = 0;
+  const sgpas: string[] = [];
   for (const semester of semesters) {
     if (typeof semester !== 'object' || semester === null) return 'a semester is not an object';
     const subjects = getSubjectsFromSem(semester);
-    if (subjects.some((s) => typeof s !== 'object' || s === null))
+    if (subjects.some((s) => typeof s !== 'object' || s === null)) {
       return 'a subject is not an object';
-    subjectCount += subjects.length;
+    }
+    failing += subjects.filter((s) => FAIL_GRADES.has(failTestGrade(s))).length;
     const sgpa = calculateSGPA(subjects);
     if (!wellFormed(sgpa, TWO_DECIMALS)) return `SGPA ${sgpa}`;
+    if (subjects.length > 0) sgpas.push(sgpa);
   }
   const summary = updateSummaryStats(reply);
   if ((summary === null) !== (semesters.length === 0)) return 'summary null-ness';
   if (summary) {
     if (!wellFormed(summary.cgpa, TWO_DECIMALS)) return `cgpa ${summary.cgpa}`;
     if (!wellFormed(summary.credits, ONE_DECIMAL)) return `credits ${summary.credits}`;
-    if (
-      !Number.isInteger(summary.backlogs) ||
-      summary.backlogs < 0 ||
-      summary.backlogs > subjectCount
-    ) {
-      return `backlogs ${summary.backlogs}`;
-    }
+    if (summary.backlogs !== failing) return `backlogs ${summary.backlogs} for ${failing} fails`;
+    // With one semester the mean is that semester's SGPA: either it counts, or it is 0.00.
+    if (sgpas.length === 1 && summary.cgpa !== sgpas[0]) return `cgpa ${summary.cgpa} ≠ SGPA`;
   }
   if (typeof extractName(reply) !== 'string') return 'name is not a text';
 

@@ -1,9 +1,11 @@
 /**
  * The result report as an HTML document for the platform's HTML-to-PDF converter. It is built from
- * the reply alone and does not follow the views' filters: a backlog report's PDF lists every subject.
+ * the reply alone and does not follow the views' filters: a backlog report's PDF lists every
+ * subject.
  *
- * Cells whose value is absent: a subject name, grade, contrast name or roll number prints as an empty
- * cell; a part of a composed contrast cell (semester, SGPA, credits) prints as "-", as in the view.
+ * Cells whose value is absent: a subject name, grade, contrast name or roll number prints as an
+ * empty cell; a part of a composed contrast cell (semester, SGPA, credits) prints as "-", as in the
+ * view.
  */
 import {
   creditsShown,
@@ -42,7 +44,8 @@ const NORMAL_STYLE =
 
 const CONTRAST_STYLE =
   'body { font-family: sans-serif; color: white; background-color: black; padding: 20px; } ' +
-  'table { width: 100%; border-collapse: collapse; margin-top: 20px; border: 1px solid #1B5EFE; } ' +
+  'table { width: 100%; border-collapse: collapse; margin-top: 20px; ' +
+  'border: 1px solid #1B5EFE; } ' +
   'th, td { border: 1px solid #1B5EFE; padding: 12px; text-align: center; font-size: 12px; } ' +
   'th { color: white; background-color: #1B5EFE; }';
 

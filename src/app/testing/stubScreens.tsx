@@ -44,7 +44,7 @@ export function stubScreen(
     useEffect(() => rootOf(navigation).addListener('state', () => refresh()), [navigation]);
     const root = rootOf(navigation).getState();
     return (
-      <View>
+      <View testID={name}>
         <Text>{name}</Text>
         <Text>{`set: ${root?.routeNames.join(',')}`}</Text>
         <Text>{`stack: ${root?.routes.map((route) => route.name).join(',')}`}</Text>

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { JSDOM } from 'jsdom';
 
-import { applyStyleBlocks, PdfmakeHtmlToPdf } from './index.web';
+import { applyStyleBlocks, PdfmakeHtmlToPdf, type PdfMake } from './index.web';
 
 /** The text a PDF reader finds on each page, read by pdf.js in a plain Node process. */
 function extractText(base64: string): string {
@@ -24,6 +25,21 @@ function extractText(base64: string): string {
   });
 }
 
+/**
+ * The browser build, loaded as jest can (no dynamic import here). It wants a navigator, and
+ * Expo's jest runtime replaces TextDecoder with a UTF-8-only one where the font code asks for
+ * "ascii", as browsers allow.
+ */
+async function loadPdfMakeInNode(): Promise<PdfMake> {
+  globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+  Object.assign(globalThis, { navigator: { userAgent: 'node' } });
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const pdfMake = require('pdfmake/build/pdfmake') as PdfMake;
+  pdfMake.addVirtualFileSystem(require('pdfmake/build/vfs_fonts') as Record<string, string>);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return pdfMake;
+}
+
 const REPORT = `<!DOCTYPE html><html><head><style>
   body { font-family: sans-serif; color: white; background: black; }
   th, td { border: 1px solid #1B5EFE; font-size: 12px; }
@@ -39,7 +55,7 @@ const REPORT = `<!DOCTYPE html><html><head><style>
 describe('PdfmakeHtmlToPdf', () => {
   it('turns the report into a PDF whose text a reader can find', async () => {
     const window = new JSDOM('').window;
-    const converter = new PdfmakeHtmlToPdf(() => window);
+    const converter = new PdfmakeHtmlToPdf(() => window, loadPdfMakeInNode);
 
     const { base64 } = await converter.convert({
       html: REPORT,

@@ -2,7 +2,7 @@ import htmlToPdfmake from 'html-to-pdfmake';
 
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
 
-type PdfMake = (typeof import('pdfmake/build/pdfmake'))['default'];
+export type PdfMake = (typeof import('pdfmake/build/pdfmake'))['default'];
 
 /** What the converter needs of a window: an HTML parser. */
 export interface HtmlWindow {
@@ -21,11 +21,11 @@ export class PdfmakeHtmlToPdf implements HtmlToPdfConverter {
 
   constructor(
     private readonly win: () => HtmlWindow = () => window,
-    private readonly options: { compress?: boolean } = {},
+    private readonly loadPdfMake: () => Promise<PdfMake> = loadPdfMakeChunks,
   ) {}
 
   async convert({ html }: HtmlToPdfRequest): Promise<{ base64: string }> {
-    const pdfMake = await this.load();
+    const pdfMake = await this.loaded();
     const win = this.win();
     const doc = new win.DOMParser().parseFromString(html, 'text/html');
     applyStyleBlocks(doc);
@@ -34,27 +34,34 @@ export class PdfmakeHtmlToPdf implements HtmlToPdfConverter {
       content: widenTables(content),
       defaultStyle: { font: 'Roboto', fontSize: 11 },
       pageMargins: [28, 28, 28, 28],
-      compress: this.options.compress ?? true,
     };
     return { base64: await pdfMake.createPdf(definition).getBase64() };
   }
 
-  /** pdfmake and its fonts (about 2.5 MB) are fetched on the first report, not at start-up. */
-  private load(): Promise<PdfMake> {
-    this.pdfMake ??= (async () => {
-      const [maker, fonts] = await Promise.all([
-        import('pdfmake/build/pdfmake'),
-        import('pdfmake/build/vfs_fonts'),
-      ]);
-      const pdfMake = interop(maker);
-      pdfMake.addVirtualFileSystem(interop(fonts));
-      return pdfMake;
-    })();
-    this.pdfMake.catch(() => {
-      this.pdfMake = null;
-    });
+  private loaded(): Promise<PdfMake> {
+    if (!this.pdfMake) {
+      const loading = this.loadPdfMake();
+      this.pdfMake = loading;
+      loading.catch(() => {
+        if (this.pdfMake === loading) this.pdfMake = null; // a failed chunk fetch may be retried
+      });
+    }
     return this.pdfMake;
   }
+}
+
+/**
+ * pdfmake and its fonts (about 1.7 MB) are separate chunks of the web export, fetched on the first
+ * report rather than at start-up.
+ */
+async function loadPdfMakeChunks(): Promise<PdfMake> {
+  const [maker, fonts] = await Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/vfs_fonts'),
+  ]);
+  const pdfMake = interop(maker);
+  pdfMake.addVirtualFileSystem(interop(fonts));
+  return pdfMake;
 }
 
 /** The builds are CommonJS: depending on the bundler's interop they arrive as `default` or bare. */

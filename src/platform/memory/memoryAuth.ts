@@ -73,6 +73,8 @@ export class MemoryAuth implements AuthService {
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
     checkEmail(email);
+    if (!password)
+      throw new AuthError('auth/missing-password', 'Firebase: Error (auth/missing-password).');
     if (password.length < 6) {
       throw new AuthError(
         'auth/weak-password',

@@ -1,5 +1,5 @@
+import { compareValues, mergeFields, resolveFields } from '../backends/documentValues';
 import {
-  isServerTimestamp,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -40,15 +40,16 @@ export class MemoryDocuments implements DocumentStore {
   ): Promise<void> {
     this.check('set');
     const docs = this.docs(collection);
-    const written = this.resolve(data);
-    docs.set(id, options?.merge ? { ...(docs.get(id) ?? {}), ...written } : written);
+    const written = resolveFields(data, new Date(this.now()), 'setDoc');
+    const before = docs.get(id);
+    docs.set(id, options?.merge && before ? mergeFields(before, written) : written);
     this.changed(collection);
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
     this.check('add');
     const id = `doc${String(this.nextId++).padStart(6, '0')}`;
-    this.docs(collection).set(id, this.resolve(data));
+    this.docs(collection).set(id, resolveFields(data, new Date(this.now()), 'addDoc'));
     this.changed(collection);
     return id;
   }
@@ -94,7 +95,7 @@ export class MemoryDocuments implements DocumentStore {
     // Like Firestore, documents without the ordering field are left out.
     return [...this.docs(collection).entries()]
       .filter(([, data]) => data[orderBy] !== undefined)
-      .sort(([, a], [, b]) => sign * compare(a[orderBy], b[orderBy]))
+      .sort(([, a], [, b]) => sign * compareValues(a[orderBy], b[orderBy]))
       .slice(0, limit)
       .map(([id, data]) => ({ id, exists: true, data: clone(data) }));
   }
@@ -103,14 +104,6 @@ export class MemoryDocuments implements DocumentStore {
     for (const watcher of [...this.watchers]) {
       if (watcher.collection === collection) watcher.onNext(this.run(collection, watcher.query));
     }
-  }
-
-  private resolve(data: DocumentData): DocumentData {
-    const out: DocumentData = {};
-    for (const [key, value] of Object.entries(data)) {
-      out[key] = isServerTimestamp(value) ? new Date(this.now()) : value;
-    }
-    return out;
   }
 
   private docs(collection: string): Map<string, DocumentData> {
@@ -128,21 +121,15 @@ export class MemoryDocuments implements DocumentStore {
   }
 }
 
-function compare(a: unknown, b: unknown): number {
-  const x = a instanceof Date ? a.getTime() : a;
-  const y = b instanceof Date ? b.getTime() : b;
-  if (typeof x === 'number' && typeof y === 'number') return x - y;
-  return String(x).localeCompare(String(y));
-}
-
+/** A deep copy that keeps time stamps as Date, so callers cannot reach into the store. */
 function clone(data: DocumentData): DocumentData {
-  const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) {
-    out[key] = value instanceof Date ? new Date(value.getTime()) : structuredCloneSafe(value);
-  }
-  return out;
-}
-
-function structuredCloneSafe(value: unknown): unknown {
-  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+  const copy = (value: unknown): unknown => {
+    if (value instanceof Date) return new Date(value.getTime());
+    if (Array.isArray(value)) return value.map(copy);
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copy(item)]));
+    }
+    return value;
+  };
+  return copy(data) as DocumentData;
 }

@@ -1,0 +1,50 @@
+import {
+  LogLevel,
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  type OSNotification,
+} from 'react-native-onesignal';
+
+import type { PushClient, PushEvent, PushNotification } from './types';
+
+/** What the app keeps of OneSignal's notification. */
+export function toPushNotification(notification: OSNotification): PushNotification {
+  return {
+    notificationId: notification.notificationId,
+    title: notification.title,
+    body: notification.body,
+  };
+}
+
+/** The OneSignal client (react-native-onesignal 5). */
+export class OneSignalPush implements PushClient {
+  setLogLevelVerbose(): void {
+    OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+  }
+
+  initialize(appId: string): void {
+    OneSignal.initialize(appId);
+  }
+
+  requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    return OneSignal.Notifications.requestPermission(fallbackToSettings);
+  }
+
+  addEventListener(event: PushEvent, listener: (notification: PushNotification) => void): void {
+    if (event === 'foregroundWillDisplay') {
+      // preventDefault() is never called, so OneSignal goes on to display the notification.
+      OneSignal.Notifications.addEventListener('foregroundWillDisplay', (displayEvent: NotificationWillDisplayEvent) =>
+        listener(toPushNotification(displayEvent.getNotification())),
+      );
+    } else {
+      OneSignal.Notifications.addEventListener('click', (clickEvent: NotificationClickEvent) =>
+        listener(toPushNotification(clickEvent.notification)),
+      );
+    }
+  }
+
+  login(externalId: string): void {
+    OneSignal.login(externalId);
+  }
+}
