@@ -5,11 +5,10 @@ import { StatusBar } from 'react-native';
 import type { AuthStateListener } from '../platform/auth/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { AppRoot } from './AppRoot';
-import { glyph, type StubContext } from './testing/stubScreens';
+import { glyph } from './testing/stubScreens';
 
 // Every screen is a stand-in (the factories run before this module's own code, hence requireActual).
 type Stubs = typeof import('./testing/stubScreens');
-type Actions = Record<string, (context: StubContext) => void | Promise<void>>;
 
 jest.mock('../accounts/LoginScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('LoginScreen'),

@@ -56,9 +56,7 @@ describe('CustomPopup', () => {
       />,
     );
     expect(screen.getByTestId('popup-title')).toHaveTextContent('Clear Alerts');
-    expect(screen.getByTestId('popup-message')).toHaveTextContent('One\nTwo', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('popup-message').props.children).toBe('One\nTwo');
     fireEvent.press(screen.getByTestId('popup-backdrop'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).not.toHaveBeenCalled();
@@ -176,12 +174,12 @@ describe('a screen popup (usePopup with CustomPopup)', () => {
   });
 
   it.each([
-    ['holding actions, none given', { holdsActions: true }],
-    ['not holding actions', {}],
-    ['confirm only hides', { confirmOnlyHides: true }],
-  ])('%s: the one button only hides it', (_, options) => {
+    ['holding actions, none given', { holdsActions: true }, false],
+    ['not holding actions', {}, true],
+    ['confirm only hides', { confirmOnlyHides: true }, true],
+  ])('%s: the one button only hides it', (_, options: UsePopupOptions, givesAction) => {
     const action = jest.fn();
-    render(<Screen options={options} action={options.holdsActions ? undefined : action} />);
+    render(<Screen options={options} action={givesAction ? action : undefined} />);
     fireEvent.press(screen.getByText('raise'));
     fireEvent.press(screen.getByText('OKAY'));
     expect(action).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_BLUE, COLORS, SIZES, SHADOWS } from './theme';
@@ -54,7 +54,7 @@ export default function CustomPopup({
   confirmText = 'OKAY',
   cancelText = 'CANCEL',
 }: CustomPopupProps) {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   // Grow on every showing; new content while visible keeps the card's size.
   useEffect(() => {

@@ -16,7 +16,6 @@ import { ENTRY_ROUTE, routeSetFor } from './accessGate';
 import type { RootScreenProps } from './routes';
 import { BRAND_BLUE } from './theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO: ImageSourcePropType = require('../assets/logo.png');
 
 export const MAKER_NAME = 'VELTRA DIGITAL LABS';

@@ -1,7 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Parameters of the route "PDFViewer". */
 export interface PDFViewerParams {
@@ -53,12 +52,10 @@ export type TabScreenProps<Name extends keyof AppTabsParamList> = CompositeScree
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets useNavigation() know every route name. A tab opens by its own name only from a tab
     // screen; from a screen above the tabs use popTo('MainApp', { screen: tab }), which also
     // closes what stands above the tabs (it works from tab screens too).
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList, AppTabsParamList {}
   }
 }

@@ -49,11 +49,7 @@ export default function AnimatedMatrixCard({ kind, index, onPress }: AnimatedMat
           <Text style={styles.title}>{kind.title}</Text>
           <Text style={styles.desc}>{kind.desc}</Text>
         </View>
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={24}
-          color={COLORS.dark.textSecondary}
-        />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={COLORS.dark.textSecondary} />
       </Pressable>
     </Animated.View>
   );

@@ -56,7 +56,9 @@ async function search(title: ResultKindTitle, roll1: string, roll2?: string) {
   openKind(title);
   fireEvent.changeText(screen.getByTestId('results-roll1'), roll1);
   if (roll2 !== undefined) fireEvent.changeText(screen.getByTestId('results-roll2'), roll2);
-  await act(async () => fireEvent.press(screen.getByTestId('results-search')));
+  fireEvent.press(screen.getByTestId('results-search'));
+  // Lets a reply that is already there (or a refused connection) be taken inside act().
+  await act(async () => {});
 }
 
 /** Presses the hardware back key; true when the screen consumed it. */
@@ -235,18 +237,11 @@ describe('query', () => {
   test('SEARCH stays pressable while busy and every reply is taken as it arrives', async () => {
     const pending: ((reply: MemoryReply) => void)[] = [];
     fakes.http.on(BASE, () => new Promise<MemoryReply>((resolve) => pending.push(resolve)));
-    openKind('Academic Result');
-    fireEvent.changeText(screen.getByTestId('results-roll1'), 'first');
-    console.log('M0');
-    fireEvent.press(screen.getByTestId('results-search'));
-    console.log('M1');
+    await search('Academic Result', 'FIRST');
     await waitFor(() => expect(screen.getByTestId('results-search-spinner')).toBeOnTheScreen());
     fireEvent.changeText(screen.getByTestId('results-roll1'), 'second');
-    console.log('M2');
     fireEvent.press(screen.getByTestId('results-search'));
-    console.log('M3');
     await waitFor(() => expect(pending).toHaveLength(2));
-    console.log('M4');
 
     await act(async () => pending[1]({ body: { details: { name: 'Second Student' } } }));
     await waitFor(() =>

@@ -115,7 +115,10 @@ function exactUnits(x: number, decimals: number): bigint {
     mantissa |= 1n << 52n;
     exponent = biased - 1075;
   }
-  const scaled = mantissa * 10n ** BigInt(decimals);
+  // A plain loop rather than `**`, which some transpilers rewrite to Math.pow (numbers only).
+  let scale = 1n;
+  for (let i = 0; i < decimals; i += 1) scale *= 10n;
+  const scaled = mantissa * scale;
   if (exponent >= 0) return scaled << BigInt(exponent);
   const shift = BigInt(-exponent);
   const units = scaled >> shift;

@@ -14,10 +14,7 @@ export type ResultKindTitle =
 
 /** The results-service path after "/api/" that a kind asks. */
 export type ResultKindApi =
-  | 'getAcademicResult'
-  | 'getClassResults'
-  | 'getResultContrast'
-  | 'grace-marks/proof';
+  'getAcademicResult' | 'getClassResults' | 'getResultContrast' | 'grace-marks/proof';
 
 export interface ResultQueryKind {
   id: number;

@@ -13,7 +13,7 @@ const config = pushConfigFrom({
   PUSH_APP_ID: APP_ID,
   PUSH_REST_KEY: KEY,
 });
-const URL = 'http://push.test/api/v1/notifications';
+const NOTIFICATIONS = 'http://push.test/api/v1/notifications';
 const POST_HEADERS = {
   Authorization: `Basic ${KEY}`,
   'Content-Type': 'application/json; charset=utf-8',
@@ -21,7 +21,7 @@ const POST_HEADERS = {
 
 let http: MemoryHttp;
 beforeEach(() => {
-  http = new MemoryHttp().on(URL, { body: { id: 'sent-1' } });
+  http = new MemoryHttp().on(NOTIFICATIONS, { body: { id: 'sent-1' } });
 });
 
 describe('welcome push', () => {
@@ -29,7 +29,7 @@ describe('welcome push', () => {
     await sendWelcomeNotification(http, config, 'uid-42');
     expect(http.requests).toEqual([
       {
-        url: URL,
+        url: NOTIFICATIONS,
         method: 'POST',
         headers: POST_HEADERS,
         body:
@@ -43,12 +43,12 @@ describe('welcome push', () => {
   });
 
   it('does not examine the reply', async () => {
-    http.on(URL, { status: 400, text: 'not even JSON' });
+    http.on(NOTIFICATIONS, { status: 400, text: 'not even JSON' });
     await expect(sendWelcomeNotification(http, config, 'uid-42')).resolves.toBeUndefined();
   });
 
   it('fails when the service cannot be reached', async () => {
-    http.offline(URL);
+    http.offline(NOTIFICATIONS);
     await expect(sendWelcomeNotification(http, config, 'uid-42')).rejects.toThrow();
   });
 });
@@ -59,7 +59,7 @@ describe('broadcast', () => {
     expect(reply.status).toBe(200);
     expect(http.requests).toEqual([
       {
-        url: URL,
+        url: NOTIFICATIONS,
         method: 'POST',
         headers: POST_HEADERS,
         body:
@@ -70,7 +70,7 @@ describe('broadcast', () => {
   });
 
   it('hands a refusal back with its status and body', async () => {
-    http.on(URL, {
+    http.on(NOTIFICATIONS, {
       status: 400,
       body: { errors: ['Message Notifications must have English language content'] },
     });
@@ -84,7 +84,7 @@ describe('broadcast', () => {
 });
 
 describe('list of sent notifications', () => {
-  const LIST_URL = `${URL}?app_id=${APP_ID}&limit=15`;
+  const LIST_URL = `${NOTIFICATIONS}?app_id=${APP_ID}&limit=15`;
 
   it('asks for the 15 latest with the key only, and keeps their order', async () => {
     const notifications = [
@@ -108,8 +108,8 @@ describe('list of sent notifications', () => {
   });
 
   it.each([
-    ['no connection', (h: MemoryHttp) => h.offline(URL)],
-    ['a body that is not JSON', (h: MemoryHttp) => h.on(URL, { text: '<html>' })],
+    ['no connection', (h: MemoryHttp) => h.offline(NOTIFICATIONS)],
+    ['a body that is not JSON', (h: MemoryHttp) => h.on(NOTIFICATIONS, { text: '<html>' })],
   ])('%s fails', async (_, arrange) => {
     arrange(http);
     await expect(fetchSentNotifications(http, config)).rejects.toThrow();

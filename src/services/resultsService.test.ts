@@ -33,7 +33,7 @@ describe('requests', () => {
       '/api/grace-marks/proof?rollNumber=22B81A0501',
     ],
     ['notices', (s: ResultsService) => s.getNotices(), '/api/notifications?page=1'],
-  ])('%s: a bare GET of %#', async (_, call, path) => {
+  ])('%s is a bare GET', async (_, call, path) => {
     await expect(call(service)).resolves.toEqual({ ok: true });
     expect(http.requests).toEqual([{ url: BASE + path, method: 'GET' }]);
   });

@@ -61,5 +61,6 @@ export function stubScreen(
 
 /** The character an icon of the Material Community font draws for a name. */
 export function glyph(name: ComponentProps<typeof MaterialCommunityIcons>['name']): string {
-  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name]);
+  const code = MaterialCommunityIcons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }

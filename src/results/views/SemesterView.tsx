@@ -84,7 +84,10 @@ function InfoCard({ view, summary }: { view: SemesterViewData; summary: ResultSu
         ) : (
           <View style={styles.figure}>
             <Text style={styles.figureLabel}>TOTAL CREDITS</Text>
-            <Text style={[styles.figureValue, { color: BRAND_BLUE }]} testID="results-summary-credits">
+            <Text
+              style={[styles.figureValue, { color: BRAND_BLUE }]}
+              testID="results-summary-credits"
+            >
               {summary.credits}
             </Text>
           </View>
@@ -219,7 +222,12 @@ const styles = StyleSheet.create({
   },
   sgpaText: { color: COLORS.dark.text, fontSize: SIZES.small, fontWeight: 'bold' },
   table: { borderTopWidth: 1, borderTopColor: COLORS.dark.border },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9, paddingHorizontal: 10 },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 9,
+    paddingHorizontal: 10,
+  },
   tableHead: { backgroundColor: '#252525' },
   darkRow: { backgroundColor: '#171717' },
   headCell: { color: COLORS.dark.textSecondary, fontSize: 11, fontWeight: 'bold' },

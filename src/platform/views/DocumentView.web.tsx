@@ -1,0 +1,188 @@
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { DocumentViewProps } from './types';
+
+type PdfJs = typeof import('pdfjs-dist');
+type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
+type Callbacks = Pick<DocumentViewProps, 'onProgress' | 'onComplete' | 'onError'>;
+
+let pdfjs: Promise<PdfJs> | null = null;
+
+/**
+ * pdf.js and its worker code, as separate chunks fetched on the first document. A worker script
+ * would need pdf.js's worker file served beside the export, which Metro does not emit; given the
+ * worker module itself as `globalThis.pdfjsWorker`, pdf.js runs that code on the page's thread.
+ */
+function loadPdfJs(): Promise<PdfJs> {
+  if (!pdfjs) {
+    const loading = (async () => {
+      const [library, worker] = await Promise.all([
+        import('pdfjs-dist'),
+        import('pdfjs-dist/build/pdf.worker.mjs'),
+      ]);
+      Object.assign(globalThis, { pdfjsWorker: worker });
+      return library;
+    })();
+    pdfjs = loading;
+    loading.catch(() => {
+      if (pdfjs === loading) pdfjs = null; // a failed chunk fetch may be retried
+    });
+  }
+  return pdfjs;
+}
+
+/** pdf.js pages in canvases for documents, an image scaled to fit on black for pictures. */
+export function DocumentView({
+  source,
+  mode,
+  onProgress,
+  onComplete,
+  onError,
+  style,
+}: DocumentViewProps) {
+  if (mode === 'image') {
+    return (
+      <View style={[styles.image, style]}>
+        <Image
+          source={{ uri: source.uri }}
+          resizeMode="contain"
+          style={styles.fill}
+          onLoad={() => onComplete?.()}
+          onError={(event) => onError?.(event.nativeEvent.error)}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, style]}>
+      <PdfPages uri={source.uri} callbacks={{ onProgress, onComplete, onError }} />
+    </View>
+  );
+}
+
+/**
+ * The pages stacked vertically without gaps, each fitted to the width, in one scrolling column.
+ * Progress comes from pdf.js's loading task; completion is the first page drawn.
+ */
+function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+
+  useEffect(() => {
+    const column = container.current;
+    if (!column) return;
+    let closed = false;
+    let task: { destroy(): Promise<void> } | null = null;
+    let observer: IntersectionObserver | null = null;
+    const report = (error: unknown) => {
+      if (!closed && !isCancellation(error)) latest.current.onError?.(error);
+    };
+    (async () => {
+      const library = await loadPdfJs();
+      if (closed) return;
+      const loading = library.getDocument({ url: uri });
+      task = loading;
+      loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+        if (!closed && total > 0) latest.current.onProgress?.(Math.min(1, loaded / total));
+      };
+      const pdf = await loading.promise;
+      if (closed) return;
+      let completed = false;
+      observer = await showPages(pdf, column, {
+        drawn: () => {
+          if (completed || closed) return;
+          completed = true;
+          latest.current.onComplete?.();
+        },
+        failed: report,
+      });
+    })().catch(report);
+    return () => {
+      closed = true;
+      observer?.disconnect();
+      task?.destroy().catch(() => undefined);
+      column.replaceChildren();
+    };
+  }, [uri]);
+
+  return (
+    <div
+      ref={container}
+      style={{ flex: 1, height: '100%', overflowY: 'auto', background: '#3A3A3A' }}
+    />
+  );
+}
+
+/**
+ * One slot per page, sized like the first page until drawn. A page is drawn when it comes within
+ * a screen of the visible part and its canvas dropped again when it moves further away, so a long
+ * document never holds every page's bitmap at once.
+ */
+async function showPages(
+  pdf: PdfDocument,
+  column: HTMLDivElement,
+  on: { drawn(): void; failed(error: unknown): void },
+): Promise<IntersectionObserver> {
+  const doc = column.ownerDocument;
+  const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
+  const drawing = new Map<Element, { cancel(): void }>();
+
+  const draw = async (slot: HTMLElement) => {
+    const page = await pdf.getPage(Number(slot.dataset.page));
+    if (drawing.has(slot) || !slot.isConnected) return;
+    const base = page.getViewport({ scale: 1 });
+    const scale = (column.clientWidth * (window.devicePixelRatio || 1)) / base.width;
+    const viewport = page.getViewport({ scale });
+    const canvas = doc.createElement('canvas');
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
+    const rendering = page.render({ canvas, viewport });
+    drawing.set(slot, rendering);
+    slot.style.aspectRatio = `${base.width} / ${base.height}`;
+    slot.replaceChildren(canvas);
+    await rendering.promise;
+    on.drawn();
+  };
+
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const { target, isIntersecting } of entries) {
+        const slot = target as HTMLElement;
+        if (isIntersecting) {
+          draw(slot).catch(on.failed);
+        } else if (drawing.has(slot)) {
+          drawing.get(slot)?.cancel();
+          drawing.delete(slot);
+          slot.replaceChildren();
+        }
+      }
+    },
+    { root: column, rootMargin: '100% 0px' },
+  );
+  for (let number = 1; number <= pdf.numPages; number++) {
+    const slot = doc.createElement('div');
+    slot.dataset.page = String(number);
+    Object.assign(slot.style, {
+      width: '100%',
+      aspectRatio: `${first.width} / ${first.height}`,
+      background: '#FFFFFF',
+    });
+    column.appendChild(slot);
+    observer.observe(slot);
+  }
+  return observer;
+}
+
+function isCancellation(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RenderingCancelledException';
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  image: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});
