@@ -81,10 +81,7 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
           useNativeDriver: false,
         }),
       ]),
-      Animated.parallel([
-        timing(v.titleOpacity, 1, 600),
-        timing(v.titleOffset, 0, 700),
-      ]),
+      Animated.parallel([timing(v.titleOpacity, 1, 600), timing(v.titleOffset, 0, 700)]),
       Animated.parallel([
         timing(v.sloganOpacity, 1, 500),
         timing(v.loaderOpacity, 1, 500),

@@ -55,7 +55,10 @@ export async function readLocalAlerts(store: KeyValueStore): Promise<LocalAlert[
   return (await readJsonArray(store, STORAGE_KEYS.LOCAL_PUSH_ALERTS)) as LocalAlert[];
 }
 
-export function writeLocalAlerts(store: KeyValueStore, alerts: readonly LocalAlert[]): Promise<void> {
+export function writeLocalAlerts(
+  store: KeyValueStore,
+  alerts: readonly LocalAlert[],
+): Promise<void> {
   return store.setItem(STORAGE_KEYS.LOCAL_PUSH_ALERTS, JSON.stringify(alerts));
 }
 
@@ -83,7 +86,10 @@ export function readHiddenAdminNotices(store: KeyValueStore): Promise<string[]> 
 }
 
 /** Stores the ids once each, every id at its first place. */
-export function writeHiddenAdminNotices(store: KeyValueStore, ids: readonly string[]): Promise<void> {
+export function writeHiddenAdminNotices(
+  store: KeyValueStore,
+  ids: readonly string[],
+): Promise<void> {
   return store.setItem(STORAGE_KEYS.HIDDEN_ADMIN_NOTICES, JSON.stringify([...new Set(ids)]));
 }
 

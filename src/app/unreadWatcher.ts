@@ -9,10 +9,14 @@ const NEWEST_NOTICE: OrderedQuery = { orderBy: 'date', direction: 'desc', limit:
  * last recorded as seen. It never lowers the flag and never records anything as seen; failures
  * change nothing. Returns the cancel function.
  */
-export function startUnreadWatcher({ documents, keyValue }: Pick<Platform, 'documents' | 'keyValue'>) {
+export function startUnreadWatcher({
+  documents,
+  keyValue,
+}: Pick<Platform, 'documents' | 'keyValue'>) {
   const check = async (newestId: string) => {
     try {
-      if ((await readLastSeenNoticeId(keyValue)) !== newestId) await writeUnreadFlag(keyValue, true);
+      if ((await readLastSeenNoticeId(keyValue)) !== newestId)
+        await writeUnreadFlag(keyValue, true);
     } catch {
       // An unreadable store leaves the flag as it is; the next report tries again.
     }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
@@ -20,8 +20,8 @@ export interface AnimatedMatrixCardProps {
  * cards (new keys) to replay it.
  */
 export default function AnimatedMatrixCard({ kind, index, onPress }: AnimatedMatrixCardProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const translateX = useRef(new Animated.Value(-20)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [translateX] = useState(() => new Animated.Value(-20));
 
   useEffect(() => {
     const delay = Math.min(index * STAGGER_MS, MAX_DELAY_MS);

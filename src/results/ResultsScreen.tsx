@@ -32,8 +32,8 @@ export default function ResultsScreen() {
 
   const [refreshCounter, setRefreshCounter] = useState(0);
   const focusRuns = useRef(0);
-  const headerOpacity = useRef(new Animated.Value(0)).current;
-  const headerX = useRef(new Animated.Value(-30)).current;
+  const [headerOpacity] = useState(() => new Animated.Value(0));
+  const [headerX] = useState(() => new Animated.Value(-30));
 
   const startAnimations = useCallback(() => {
     headerOpacity.setValue(0);

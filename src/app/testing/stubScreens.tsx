@@ -49,7 +49,11 @@ export function stubScreen(
         <Text>{`set: ${root?.routeNames.join(',')}`}</Text>
         <Text>{`stack: ${root?.routes.map((route) => route.name).join(',')}`}</Text>
         {Object.entries(actions).map(([caption, run]) => (
-          <Pressable key={caption} role="button" onPress={() => run({ navigation, platform, stack: StackActions })}>
+          <Pressable
+            key={caption}
+            role="button"
+            onPress={() => run({ navigation, platform, stack: StackActions })}
+          >
             <Text>{caption}</Text>
           </Pressable>
         ))}

@@ -1,11 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ContrastView } from './ContrastView';
 import { TableBox } from './TableBox';
 
 const LIGHT_BLUE = '#4facfe';
+
+/** The character an icon of the font draws. */
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => {
+  const code = MaterialCommunityIcons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+};
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -34,8 +39,10 @@ const CONTRAST = {
   ],
 };
 
+type Element = ReturnType<typeof screen.getByText>;
+
 /** The host view around a text: its table cell. */
-function hostParent(element: ReactTestInstance): ReactTestInstance {
+function hostParent(element: Element): Element {
   let parent = element.parent;
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   if (!parent) throw new Error('no host parent');
@@ -74,9 +81,7 @@ test.each([
 ])('a contrast %s shows the empty state', (_case, reply) => {
   render(<ContrastView reply={reply} />);
   expect(screen.getByText('No Contrast Data Found.')).toBeOnTheScreen();
-  expect(screen.getByTestId('results-empty-icon')).toHaveTextContent(
-    String.fromCodePoint(MaterialCommunityIcons.glyphMap['database-off']),
-  );
+  expect(screen.getByTestId('results-empty-icon')).toHaveTextContent(glyph('database-off'));
   expect(screen.queryByText('Result Contrast')).toBeNull();
 });
 

@@ -5,6 +5,12 @@ import { GraceMarksCard } from './GraceMarksCard';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
+/** The character an icon of the font draws. */
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => {
+  const code = MaterialCommunityIcons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+};
+
 const ELIGIBLE = ['ELIGIBLE', 'check-decagram', '#4CAF50'] as const;
 const NOT_ELIGIBLE = ['NOT ELIGIBLE', 'alert-rhombus', '#FF9500'] as const;
 
@@ -25,7 +31,7 @@ test.each<[string, unknown, readonly [string, 'check-decagram' | 'alert-rhombus'
   render(<GraceMarksCard reply={reply} />);
   expect(screen.getByText(verdict)).toHaveStyle({ color });
   const shown = screen.getByTestId('results-grace-icon');
-  expect(shown).toHaveTextContent(String.fromCodePoint(MaterialCommunityIcons.glyphMap[icon]));
+  expect(shown).toHaveTextContent(glyph(icon));
   expect(shown).toHaveStyle({ color });
   expect(screen.getByText(message)).toBeOnTheScreen();
 });

@@ -20,8 +20,11 @@ function show(reply: unknown, kindTitle: ResultKindTitle, summary: ResultSummary
   );
 }
 
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
-  String.fromCodePoint(MaterialCommunityIcons.glyphMap[name]);
+/** The character an icon of the font draws. */
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => {
+  const code = MaterialCommunityIcons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+};
 
 /** Semester 1 has one pass, one MALPRACTICE and one F; semester 2 passed whole. */
 const RECORD = {
