@@ -7,6 +7,9 @@ import { glyph } from './testing/stubScreens';
 import { usePopup, type PopupKind, type UsePopupOptions } from './usePopup';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
+// The entrance spring runs only when a test drives the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const noop = () => undefined;
 
@@ -85,7 +88,6 @@ describe('CustomPopup', () => {
   });
 
   it('grows on each showing, not when its content is replaced', () => {
-    jest.useFakeTimers();
     const popup = (visible: boolean, title: string) => (
       <CustomPopup visible={visible} title={title} message="m" onClose={noop} />
     );
@@ -108,7 +110,6 @@ describe('CustomPopup', () => {
     scaleIs(0);
     settle();
     scaleIs(1);
-    jest.useRealTimers();
   });
 });
 

@@ -24,7 +24,7 @@ const KINDS: Record<PopupKind, KindLook> = {
 };
 
 /** The look of a kind; any text that is not a known kind looks like "info". */
-export function popupLook(type: string): KindLook {
+function popupLook(type: string): KindLook {
   return Object.prototype.hasOwnProperty.call(KINDS, type) ? KINDS[type as PopupKind] : KINDS.info;
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Image,
   StatusBar,
   StyleSheet,
   Text,
@@ -18,15 +19,15 @@ import { BRAND_BLUE } from './theme';
 
 const LOGO: ImageSourcePropType = require('../assets/logo.png');
 
-export const MAKER_NAME = 'VELTRA DIGITAL LABS';
+const MAKER_NAME = 'VELTRA DIGITAL LABS';
 
 /** The pause between the end of the animation and leaving for the entry route. */
 const LEAVE_DELAY_MS = 600;
 
 /**
  * Every value runs on the JS driver: the loader's fill animates a width, which the native driver
- * cannot, and one driver for the whole sequence keeps its steps on one clock everywhere (the web
- * has no native driver at all).
+ * cannot, the web has no native driver at all, and one driver for the whole sequence keeps each
+ * step waiting for the one before on every platform (and under test).
  */
 function timing(
   value: Animated.Value,
@@ -125,7 +126,7 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
         >
           <View style={styles.glow} />
           <View style={styles.logoDisc}>
-            <Animated.Image source={LOGO} style={styles.logo} resizeMode="contain" />
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" />
           </View>
         </Animated.View>
 

@@ -15,7 +15,7 @@ export interface LocalAlert {
 
 export type IntakePlatform = Pick<Platform, 'keyValue' | 'clock' | 'log'>;
 
-export const DEFAULT_ALERT_TITLE = 'New Update';
+const DEFAULT_ALERT_TITLE = 'New Update';
 
 function toLocalAlert(notification: PushNotification, { clock }: IntakePlatform): LocalAlert {
   return {

@@ -92,19 +92,18 @@ const ACADEMIC = {
   ],
 };
 
+/** Unwrapped, so its semester pairs are where `extractResults` looks for semesters. */
 const CONTRAST = {
-  data: {
-    studentProfiles: [
-      { name: 'Asha', rollNumber: 'A1', CGPA: 8.1, credits: 40, backlogs: 0 },
-      { name: 'Ravi', rollNumber: 'B2', CGPA: 7.2, credits: 36, backlogs: 2 },
+  studentProfiles: [
+    { name: 'Asha', rollNumber: 'A1', CGPA: 8.1, credits: 40, backlogs: 0 },
+    { name: 'Ravi', rollNumber: 'B2', CGPA: 7.2, credits: 36, backlogs: 2 },
+  ],
+  semesters: [
+    [
+      { semester: '1', semesterSGPA: 8.1, semesterCredits: 20 },
+      { semester: '1', semesterSGPA: 7.2, semesterCredits: 18 },
     ],
-    semesters: [
-      [
-        { semester: '1', semesterSGPA: 8.1, semesterCredits: 20 },
-        { semester: '1', semesterSGPA: 7.2, semesterCredits: 18 },
-      ],
-    ],
-  },
+  ],
 };
 
 describe('query', () => {
@@ -220,7 +219,7 @@ describe('query', () => {
     await resultFaceShown();
     fireEvent.press(screen.getByTestId('results-back'));
 
-    // Its semester pairs would read as an empty record (0.00) if they went into the summary.
+    // Its semester pairs hold no subjects: in the summary they would read as 0.00.
     answer({ body: CONTRAST });
     await search('Contrast', 'A1', 'B2');
     await screen.findByTestId('results-contrast');
@@ -251,6 +250,15 @@ describe('query', () => {
     await waitFor(() =>
       expect(screen.getByTestId('results-info-name')).toHaveTextContent('First Student'),
     );
+  });
+});
+
+describe('focus', () => {
+  test('coming back to the tab rebuilds the cards, so their entrance plays again', () => {
+    const card = screen.getByTestId('results-kind-1');
+    fireEvent.press(screen.getByRole('tab', { name: /Elsewhere/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /Results/ }));
+    expect(screen.getByTestId('results-kind-1')).not.toBe(card);
   });
 });
 

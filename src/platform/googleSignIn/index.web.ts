@@ -196,6 +196,7 @@ class Chooser {
   private showForm(): void {
     this.header('Enter the new account’s e-mail address and name.');
     const form = this.doc.createElement('form');
+    form.noValidate = true; // one wording for a bad address, not each browser's own bubble
     const email = this.input('email', 'E-mail address', 'google-chooser-email');
     const name = this.input('text', 'Name', 'google-chooser-name');
     const error = this.element('div', { minHeight: '18px', fontSize: '12px', color: '#D93025' });

@@ -4,7 +4,7 @@ import type { PermissionRationale, PermissionResult, Permissions } from './types
 
 export class AndroidPermissions implements Permissions {
   readonly os: string = Platform.OS;
-  readonly apiLevel: number = Platform.OS === 'android' ? Number(Platform.Version) : 0;
+  readonly apiLevel: number = Platform.OS === 'android' ? Number(Platform.Version) || 0 : 0;
 
   /**
    * From API level 33 on, the system no longer grants this permission and answers

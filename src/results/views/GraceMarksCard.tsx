@@ -15,7 +15,7 @@ export function GraceMarksCard({ reply }: { reply: unknown }) {
     <View style={styles.wrap}>
       <View style={styles.card} testID="results-grace">
         <MaterialCommunityIcons
-          name={eligible ? 'check-decagram' : 'alert-rhombus'}
+          name={'check-decagram'}
           size={96}
           color={color}
           testID="results-grace-icon"

@@ -1,0 +1,91 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { SystemDownloads } from './index.native';
+
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { config: jest.fn() } }));
+
+/** One fetch task as blob-util returns it: a promise with `progress`, settled by the test. */
+function fakeTask() {
+  let settle!: { resolve(value: unknown): void; reject(error: Error): void };
+  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
+  let progress: ((received: number | string, total: number | string) => void) | undefined;
+  const task = Object.assign(promise, {
+    progress: jest.fn((callback: typeof progress) => {
+      progress = callback;
+      return task;
+    }),
+  });
+  const fetch = jest.fn(() => task);
+  jest.mocked(ReactNativeBlobUtil.config).mockReturnValue({ fetch } as never);
+  return { fetch, settle, report: (r: number | string, t: number | string) => progress?.(r, t) };
+}
+
+const request = {
+  url: 'https://materials.example/resources/Maths%20I.pdf',
+  path: '/storage/emulated/0/Download/Maths I.pdf',
+  description: 'Downloading material from TRELLUNE',
+  mimeType: 'application/pdf',
+  mediaScannable: true,
+};
+
+describe('SystemDownloads', () => {
+  it('hands the download to the system manager with notification, MIME type and scan flag', async () => {
+    const task = fakeTask();
+    const done = new SystemDownloads().download(request);
+    task.settle.resolve({ respInfo: {} });
+
+    await expect(done).resolves.toEqual({ path: request.path });
+    expect(ReactNativeBlobUtil.config).toHaveBeenCalledWith({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        path: request.path,
+        description: 'Downloading material from TRELLUNE',
+        mime: 'application/pdf',
+        mediaScannable: true,
+        title: 'Maths I.pdf',
+      },
+    });
+    expect(task.fetch).toHaveBeenCalledWith('GET', request.url);
+  });
+
+  it('reports progress as numbers of bytes', async () => {
+    const task = fakeTask();
+    const reports: [number, number][] = [];
+    const done = new SystemDownloads().download({
+      ...request,
+      onProgress: (received, total) => reports.push([received, total]),
+    });
+    task.report(512, 2048);
+    task.report('2048', '2048'); // the bridge may deliver texts
+    task.settle.resolve({ respInfo: {} });
+    await done;
+
+    expect(reports).toEqual([
+      [512, 2048],
+      [2048, 2048],
+    ]);
+  });
+
+  it.each([[404], [500], [199]])('fails on a reported HTTP status %i', async (status) => {
+    const task = fakeTask();
+    const done = new SystemDownloads().download(request);
+    task.settle.resolve({ respInfo: { status } });
+    await expect(done).rejects.toThrow(String(status));
+  });
+
+  it('fails when the manager fails', async () => {
+    const task = fakeTask();
+    const done = new SystemDownloads().download(request);
+    task.settle.reject(new Error('Download manager failed. Status Code = 16'));
+    await expect(done).rejects.toThrow('Status Code = 16');
+  });
+
+  it('refuses a file address, which the system manager cannot fetch', async () => {
+    const task = fakeTask();
+    await expect(
+      new SystemDownloads().download({ ...request, url: 'file:///data/cache/Maths I.pdf' }),
+    ).rejects.toThrow('http(s)');
+    expect(task.fetch).not.toHaveBeenCalled();
+  });
+});

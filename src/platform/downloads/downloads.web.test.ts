@@ -1,0 +1,74 @@
+import { BrowserDownloads } from './index.web';
+
+/** A reply whose body arrives in the given chunks. */
+function reply(chunks: string[], init: ResponseInit): Response {
+  const encoder = new TextEncoder();
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      chunks.forEach((chunk) => controller.enqueue(encoder.encode(chunk)));
+      controller.close();
+    },
+  });
+  return new Response(body, init);
+}
+
+function setUp(response: Response) {
+  const saved: { blob: Blob; fileName: string }[] = [];
+  const fetchImpl = jest.fn(async () => response);
+  const downloads = new BrowserDownloads(fetchImpl, (blob, fileName) => saved.push({ blob, fileName }));
+  return { downloads, saved, fetchImpl };
+}
+
+const request = {
+  url: 'http://127.0.0.1:8730/resources/1st%20Year/Maths.pdf',
+  path: 'Downloads/Maths I.pdf',
+  description: 'Downloading material from TRELLUNE',
+  mimeType: 'application/pdf',
+  mediaScannable: true,
+};
+
+describe('BrowserDownloads', () => {
+  it('reports progress against Content-Length and saves the file under the last path segment', async () => {
+    const { downloads, saved, fetchImpl } = setUp(
+      reply(['%PDF-', '1.4 body'], { status: 200, headers: { 'Content-Length': '13' } }),
+    );
+    const reports: [number, number][] = [];
+
+    await expect(
+      downloads.download({ ...request, onProgress: (r, t) => reports.push([r, t]) }),
+    ).resolves.toEqual({ path: 'Downloads/Maths I.pdf' });
+
+    expect(fetchImpl).toHaveBeenCalledWith(request.url);
+    expect(reports).toEqual([
+      [5, 13],
+      [13, 13],
+    ]);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].fileName).toBe('Maths I.pdf');
+    expect(saved[0].blob.type).toBe('application/pdf');
+    expect(await saved[0].blob.text()).toBe('%PDF-1.4 body');
+  });
+
+  it('gives a total of -1 when the size is not announced', async () => {
+    const { downloads } = setUp(reply(['abc'], { status: 200 }));
+    const totals: number[] = [];
+    await downloads.download({ ...request, onProgress: (_, total) => totals.push(total) });
+    expect(totals).toEqual([-1]);
+  });
+
+  it.each([404, 500, 302])('fails on HTTP status %i and saves nothing', async (status) => {
+    const { downloads, saved } = setUp(reply(['Not here'], { status }));
+    await expect(downloads.download(request)).rejects.toThrow(String(status));
+    expect(saved).toEqual([]);
+  });
+
+  it('fails when the address cannot be reached', async () => {
+    const downloads = new BrowserDownloads(
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      () => undefined,
+    );
+    await expect(downloads.download(request)).rejects.toThrow('Failed to fetch');
+  });
+});
