@@ -19,15 +19,6 @@ import {
 } from './support/emulators';
 
 jest.setTimeout(30_000);
-const live = new Map<unknown, string>();
-const realSet = globalThis.setTimeout;
-const realClear = globalThis.clearTimeout;
-(globalThis as unknown as { setTimeout: unknown }).setTimeout = (fn: () => void, ms?: number, ...a: unknown[]) => {
-  const t = realSet(() => { live.delete(t); fn(); }, ms, ...a);
-  if ((ms ?? 0) > 2000) live.set(t, `${ms} ${new Error().stack?.split('\n').slice(2, 7).join(' | ')}`);
-  return t;
-};
-(globalThis as unknown as { clearTimeout: unknown }).clearTimeout = (t: ReturnType<typeof setTimeout>) => { live.delete(t); realClear(t); };
 
 // Firestore keeps these documents in a project of their own, as the emulator script loads the
 // security rules into demo-trellune. The Auth emulator serves every client its own project.
@@ -68,11 +59,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await shared?.close();
   closeWindow();
-  await new Promise((r) => setTimeout(r, 500));
-  const handles = (process as unknown as { _getActiveHandles(): object[] })._getActiveHandles();
-  console.log((process as unknown as { getActiveResourcesInfo(): string[] }).getActiveResourcesInfo().join(','));
-  console.log([...live.values()].join('\n\n'));
-  console.log(handles.map((h) => { const s = h as { constructor: { name: string }; remotePort?: number; localPort?: number; _host?: string; _httpMessage?: {path?: string} }; return `${s.constructor.name} ${s.remotePort ?? ''} ${s._httpMessage?.path ?? ''}`; }).join('\n'));
 });
 
 interface OobCodes {

@@ -14,12 +14,25 @@ export const NO_FIRESTORE_EMULATOR =
 
 /**
  * The browser and React Native builds of Firestore talk WebChannel over XMLHttpRequest, which
- * Node lacks; jsdom's stands in. Returns the function that closes its window.
+ * Node lacks; jsdom's stands in. Returns the function that undoes this.
  */
 export function provideXMLHttpRequest(): () => void {
   const { window } = new JSDOM('', { url: 'http://localhost/' });
-  Object.assign(globalThis, { XMLHttpRequest: window.XMLHttpRequest });
-  return () => window.close();
+  const setTimeoutBefore = globalThis.setTimeout;
+  Object.assign(globalThis, {
+    XMLHttpRequest: window.XMLHttpRequest,
+    // WebChannel leaves a 45 s watchdog behind the request that ends a channel. A browser does
+    // not mind; here it would hold the test process open, so long timers must not.
+    setTimeout: (...args: Parameters<typeof setTimeout>) => {
+      const timer = setTimeoutBefore(...args);
+      if ((args[1] ?? 0) >= 30_000) timer.unref();
+      return timer;
+    },
+  });
+  return () => {
+    Object.assign(globalThis, { setTimeout: setTimeoutBefore });
+    window.close();
+  };
 }
 
 /** Calls the Auth emulator's own administration interface. */

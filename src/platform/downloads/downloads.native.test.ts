@@ -4,20 +4,27 @@ import { SystemDownloads } from './index.native';
 
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { config: jest.fn() } }));
 
+type Report = (received: number | string, total: number | string) => void;
+interface FakeTask extends Promise<unknown> {
+  progress(callback: Report): FakeTask;
+}
+
 /** One fetch task as blob-util returns it: a promise with `progress`, settled by the test. */
 function fakeTask() {
   let settle!: { resolve(value: unknown): void; reject(error: Error): void };
-  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
-  let progress: ((received: number | string, total: number | string) => void) | undefined;
-  const task = Object.assign(promise, {
-    progress: jest.fn((callback: typeof progress) => {
-      progress = callback;
-      return task;
-    }),
-  });
+  let report: Report | undefined;
+  const task: FakeTask = Object.assign(
+    new Promise((resolve, reject) => (settle = { resolve, reject })),
+    {
+      progress(callback: Report) {
+        report = callback;
+        return task;
+      },
+    },
+  );
   const fetch = jest.fn(() => task);
   jest.mocked(ReactNativeBlobUtil.config).mockReturnValue({ fetch } as never);
-  return { fetch, settle, report: (r: number | string, t: number | string) => progress?.(r, t) };
+  return { fetch, settle, report: (r: number | string, t: number | string) => report?.(r, t) };
 }
 
 const request = {

@@ -108,16 +108,24 @@ export function applyStyleBlocks(doc: Document): void {
 
 type Content = ReturnType<typeof htmlToPdfmake>;
 
-/** Tables without column widths take the page's whole width, shared evenly, as the report asks. */
+/** Cell padding in points; html-to-pdfmake does not carry CSS padding over. */
+const CELL_PADDING = { paddingLeft: () => 6, paddingRight: () => 6, paddingTop: () => 4, paddingBottom: () => 4 };
+
+/**
+ * Tables without column widths take the page's whole width, shared evenly, as the report's tables
+ * do, and get some cell padding.
+ */
 function widenTables(content: Content): Content {
   const visit = (node: unknown): void => {
     if (Array.isArray(node)) {
       node.forEach(visit);
     } else if (node !== null && typeof node === 'object') {
-      const table = (node as { table?: { body?: unknown[][]; widths?: unknown } }).table;
+      const element = node as { table?: { body?: unknown[][]; widths?: unknown }; layout?: unknown };
+      const { table } = element;
       if (table?.body?.length && table.widths === undefined) {
         table.widths = table.body[0].map(() => '*');
       }
+      if (table && element.layout === undefined) element.layout = CELL_PADDING;
       Object.values(node).forEach(visit);
     }
   };

@@ -97,6 +97,6 @@ describe('DevPushClient', () => {
   });
 
   it('grants the permission without asking', async () => {
-    await expect(setUp().push.requestPermission(true)).resolves.toBe(true);
+    await expect(setUp().push.requestPermission()).resolves.toBe(true);
   });
 });

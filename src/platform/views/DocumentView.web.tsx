@@ -84,7 +84,8 @@ function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
     (async () => {
       const library = await loadPdfJs();
       if (closed) return;
-      const loading = library.getDocument({ url: uri });
+      // Errors only: pdf.js would warn on every document that its worker runs on the page.
+      const loading = library.getDocument({ url: uri, verbosity: library.VerbosityLevel.ERRORS });
       task = loading;
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
         if (!closed && total > 0) latest.current.onProgress?.(Math.min(1, loaded / total));

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { DocumentView } from './DocumentView.native';
 import { WebPage } from './WebPage.native';
 
+type HostElement = Extract<ReturnType<typeof screen.toJSON>, { type: string }>;
+
 /** The one host element drawn (the native views are host elements under jest). */
-function drawn(): ReactTestRendererJSON {
-  return screen.toJSON() as ReactTestRendererJSON;
+function drawn(): HostElement {
+  return screen.toJSON() as HostElement;
 }
 
 describe('DocumentView (phone)', () => {

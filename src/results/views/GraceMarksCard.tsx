@@ -15,7 +15,7 @@ export function GraceMarksCard({ reply }: { reply: unknown }) {
     <View style={styles.wrap}>
       <View style={styles.card} testID="results-grace">
         <MaterialCommunityIcons
-          name={'check-decagram'}
+          name={eligible ? 'check-decagram' : 'alert-rhombus'}
           size={96}
           color={color}
           testID="results-grace-icon"

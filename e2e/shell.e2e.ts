@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  ADMIN,
+  PUSH_API,
+  PUSH_APP_ID,
+  PUSH_REST_KEY,
+  STUDENT,
+  expectStudentTabs,
+  openToLogin,
+  readStorage,
+  signIn,
+} from './helpers';
+
+test('with nobody signed in the splash plays, then the sign-in screen appears', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('TRELLUNE', { exact: true })).toBeVisible();
+  await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
+  await expect(page.getByText(/^INITIALIZING \d+%$/)).toBeVisible();
+  await expect(page.getByText('INITIALIZING 100%')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Unified Platform for Students')).toBeVisible();
+});
+
+test('the demo student reaches the tabs with "Home" selected, through the splash', async ({ page }) => {
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
+  await expectStudentTabs(page);
+  for (const tab of ['Resources', 'Results', 'Notices', 'Profile']) {
+    await expect(page.getByRole('tab', { name: new RegExp(tab) })).toBeVisible();
+  }
+});
+
+test('the administrator reaches the administrator route', async ({ page }) => {
+  await openToLogin(page);
+  await signIn(page, ADMIN);
+  await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
+  await expect(page.getByText('AdminDashboard')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
+});
+
+test('a push sent while the app is open is stored as an alert and raises the unread flag', async ({
+  page,
+  request,
+}) => {
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expectStudentTabs(page);
+  // The welcome push of the sign-in arrives too; wait for it so the broadcast is the newest alert.
+  await expect
+    .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
+    .toBeGreaterThan(0);
+
+  const reply = await request.post(`${PUSH_API}/api/v1/notifications`, {
+    headers: {
+      Authorization: `Basic ${PUSH_REST_KEY}`,
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    data: {
+      app_id: PUSH_APP_ID,
+      headings: { en: 'Exam timetable' },
+      contents: { en: 'The timetable for semester 5 is out.' },
+      included_segments: ['All'],
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  const { id } = (await reply.json()) as { id: string };
+
+  await expect(page.getByTestId('push-banner')).toContainText('Exam timetable');
+  await expect
+    .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]')[0]?.id)
+    .toBe(id);
+  const [alert] = JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]');
+  expect(alert).toEqual({
+    id,
+    title: 'Exam timetable',
+    body: 'The timetable for semester 5 is out.',
+    date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    received: true,
+  });
+  expect(await readStorage(page, 'HAS_UNREAD_NOTICES')).toBe('true');
+
+  // Tapping the banner reports a click of the same notification: stored once only.
+  await page.getByTestId('push-banner').click();
+  await page.waitForTimeout(500);
+  const alerts = JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]');
+  expect(alerts.filter((a: { id: string }) => a.id === id)).toHaveLength(1);
+});
