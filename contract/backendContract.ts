@@ -98,7 +98,12 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
       await action();
       return states.waitFor(test, what, from);
     };
-    const signOut = () => reported(() => auth.signOut(), (a) => a === null, 'signed out');
+    const signOut = () =>
+      reported(
+        () => auth.signOut(),
+        (a) => a === null,
+        'signed out',
+      );
 
     it('reports the sign-in state soon after subscribing, not during the call', async () => {
       const late = new Recorder<AuthAccount | null>();
@@ -140,9 +145,7 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
         }),
       ],
     ])('refuses sign-up with %s', async (_case, email, password, expected) => {
-      expect(await failure(auth.createUserWithEmailAndPassword(email, password))).toEqual(
-        expected,
-      );
+      expect(await failure(auth.createUserWithEmailAndPassword(email, password))).toEqual(expected);
       expect(auth.currentUser()).toBeNull();
     });
 
@@ -209,7 +212,11 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
 
       it('deletes the signed-in account: reported signed out, the address free again', async () => {
         await signIn();
-        await reported(() => auth.deleteCurrentUser(), (a) => a === null, 'signed out');
+        await reported(
+          () => auth.deleteCurrentUser(),
+          (a) => a === null,
+          'signed out',
+        );
         expect(auth.currentUser()).toBeNull();
         expect(await failure(auth.signInWithEmailAndPassword(email, PASSWORD))).toEqual(
           firebaseError('auth/invalid-credential'),
@@ -242,7 +249,11 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
         name: 'Grace Hopper',
       });
       const signInWithGoogle = () => auth.signInWithCredential(auth.googleCredential(token));
-      const first = await reported(signInWithGoogle, (a) => a?.email === email, 'the Google account');
+      const first = await reported(
+        signInWithGoogle,
+        (a) => a?.email === email,
+        'the Google account',
+      );
       expect(first).toEqual(
         expect.objectContaining({ email, displayName: 'Grace Hopper', uid: expect.any(String) }),
       );

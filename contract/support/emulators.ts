@@ -46,6 +46,7 @@ export async function authEmulator(
     headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
   return response.json();
 }

@@ -7,7 +7,10 @@ import { MemoryDocuments } from './memory/memoryDocuments';
 
 jest.mock('./backends/createBackend', () => ({ createBackend: jest.fn() }));
 jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: {} }));
-jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}, statusCodes: {} }));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {},
+  statusCodes: {},
+}));
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { fs: { dirs: {} } } }));
 
 const backend = jest.mocked(createBackend);

@@ -35,9 +35,7 @@ export function resolveFields(data: DocumentData, now: Date, operation: string):
     }
     return value;
   };
-  return Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [key, resolve(value, key)]),
-  );
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, resolve(value, key)]));
 }
 
 /** A merge as Firestore does it: maps merge field by field, any other value replaces. */

@@ -15,7 +15,9 @@ function reply(chunks: string[], init: ResponseInit): Response {
 function setUp(response: Response) {
   const saved: { blob: Blob; fileName: string }[] = [];
   const fetchImpl = jest.fn(async () => response);
-  const downloads = new BrowserDownloads(fetchImpl, (blob, fileName) => saved.push({ blob, fileName }));
+  const downloads = new BrowserDownloads(fetchImpl, (blob, fileName) =>
+    saved.push({ blob, fileName }),
+  );
   return { downloads, saved, fetchImpl };
 }
 

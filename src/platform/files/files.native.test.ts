@@ -39,10 +39,16 @@ describe('BlobUtilFiles', () => {
     'at API level %i puts a Downloads file into the MediaStore through a cache copy',
     async (level) => {
       atApiLevel(level);
-      await files.writeBase64('/storage/emulated/0/Download/TRELLUNE_X_1.pdf', 'JVBERi0x', 'application/pdf');
+      await files.writeBase64(
+        '/storage/emulated/0/Download/TRELLUNE_X_1.pdf',
+        'JVBERi0x',
+        'application/pdf',
+      );
 
       const [[staging, content, encoding]] = fs.writeFile.mock.calls;
-      expect(staging).toMatch(/^\/data\/user\/0\/in\.veltra\.trellune\/cache\/.*TRELLUNE_X_1\.pdf$/);
+      expect(staging).toMatch(
+        /^\/data\/user\/0\/in\.veltra\.trellune\/cache\/.*TRELLUNE_X_1\.pdf$/,
+      );
       expect([content, encoding]).toEqual(['JVBERi0x', 'base64']);
       expect(MediaCollection.copyToMediaStore).toHaveBeenCalledWith(
         { name: 'TRELLUNE_X_1.pdf', parentFolder: '', mimeType: 'application/pdf' },

@@ -6,7 +6,10 @@ describe('browser saving', () => {
   afterEach(() => jest.useRealTimers());
 
   it('decodes base64 into a blob of the given type', async () => {
-    const blob = base64ToBlob(Buffer.from('%PDF-1.4 ÿ\u0000end', 'latin1').toString('base64'), 'application/pdf');
+    const blob = base64ToBlob(
+      Buffer.from('%PDF-1.4 ÿ\u0000end', 'latin1').toString('base64'),
+      'application/pdf',
+    );
     expect(blob.type).toBe('application/pdf');
     expect(Buffer.from(await blob.arrayBuffer()).toString('latin1')).toBe('%PDF-1.4 ÿ\u0000end');
   });

@@ -5,7 +5,12 @@ import { NativeGoogleSignIn } from './index.native';
 
 // Android's codes, which are not the app's names for them.
 jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signOut: jest.fn(), signIn: jest.fn() },
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(),
+    signOut: jest.fn(),
+    signIn: jest.fn(),
+  },
   statusCodes: {
     SIGN_IN_CANCELLED: '12501',
     IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
@@ -30,7 +35,9 @@ describe('NativeGoogleSignIn', () => {
     signIn.configure({ webClientId: 'client.apps.googleusercontent.com' });
     await signIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
 
-    expect(google.configure).toHaveBeenCalledWith({ webClientId: 'client.apps.googleusercontent.com' });
+    expect(google.configure).toHaveBeenCalledWith({
+      webClientId: 'client.apps.googleusercontent.com',
+    });
     expect(google.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
   });
 

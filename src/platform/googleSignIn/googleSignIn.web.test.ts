@@ -7,7 +7,8 @@ import { subjectFor, WebGoogleSignIn } from './index.web';
 function setUp() {
   const { document, KeyboardEvent } = new JSDOM('<body></body>').window;
   const google = new WebGoogleSignIn(parseSettings({}), () => document);
-  const find = (testId: string) => document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`);
+  const find = (testId: string) =>
+    document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`);
   const one = (testId: string) => {
     const [element] = Array.from(find(testId));
     if (!element) throw new Error(`nothing with data-testid ${testId}`);

@@ -201,7 +201,11 @@ class Chooser {
     const name = this.input('text', 'Name', 'google-chooser-name');
     const error = this.element('div', { minHeight: '18px', fontSize: '12px', color: '#D93025' });
     error.setAttribute('data-testid', 'google-chooser-error');
-    const actions = this.element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    const actions = this.element('div', {
+      display: 'flex',
+      justifyContent: 'flex-end',
+      gap: '8px',
+    });
     const back = this.button('Back', 'google-chooser-back', FLAT_BUTTON);
     back.type = 'button';
     back.addEventListener('click', () => this.showList());

@@ -9,7 +9,11 @@ const request = { html: '<h2>X</h2>', fileName: 'TRELLUNE_X_1', directory: 'Docu
 
 describe('PrintHtmlToPdf', () => {
   it('prints the HTML asking for base64 and returns the content', async () => {
-    print.mockResolvedValue({ uri: 'file:///cache/Print/1.pdf', numberOfPages: 1, base64: 'JVBERi0x' });
+    print.mockResolvedValue({
+      uri: 'file:///cache/Print/1.pdf',
+      numberOfPages: 1,
+      base64: 'JVBERi0x',
+    });
     await expect(new PrintHtmlToPdf().convert(request)).resolves.toEqual({ base64: 'JVBERi0x' });
     expect(print).toHaveBeenCalledWith({ html: '<h2>X</h2>', base64: true });
   });

@@ -109,7 +109,12 @@ export function applyStyleBlocks(doc: Document): void {
 type Content = ReturnType<typeof htmlToPdfmake>;
 
 /** Cell padding in points; html-to-pdfmake does not carry CSS padding over. */
-const CELL_PADDING = { paddingLeft: () => 6, paddingRight: () => 6, paddingTop: () => 4, paddingBottom: () => 4 };
+const CELL_PADDING = {
+  paddingLeft: () => 6,
+  paddingRight: () => 6,
+  paddingTop: () => 4,
+  paddingBottom: () => 4,
+};
 
 /**
  * Tables without column widths take the page's whole width, shared evenly, as the report's tables
@@ -120,7 +125,10 @@ function widenTables(content: Content): Content {
     if (Array.isArray(node)) {
       node.forEach(visit);
     } else if (node !== null && typeof node === 'object') {
-      const element = node as { table?: { body?: unknown[][]; widths?: unknown }; layout?: unknown };
+      const element = node as {
+        table?: { body?: unknown[][]; widths?: unknown };
+        layout?: unknown;
+      };
       const { table } = element;
       if (table?.body?.length && table.widths === undefined) {
         table.widths = table.body[0].map(() => '*');

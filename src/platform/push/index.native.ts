@@ -34,8 +34,10 @@ export class OneSignalPush implements PushClient {
   addEventListener(event: PushEvent, listener: (notification: PushNotification) => void): void {
     if (event === 'foregroundWillDisplay') {
       // preventDefault() is never called, so OneSignal goes on to display the notification.
-      OneSignal.Notifications.addEventListener('foregroundWillDisplay', (displayEvent: NotificationWillDisplayEvent) =>
-        listener(toPushNotification(displayEvent.getNotification())),
+      OneSignal.Notifications.addEventListener(
+        'foregroundWillDisplay',
+        (displayEvent: NotificationWillDisplayEvent) =>
+          listener(toPushNotification(displayEvent.getNotification())),
       );
     } else {
       OneSignal.Notifications.addEventListener('click', (clickEvent: NotificationClickEvent) =>

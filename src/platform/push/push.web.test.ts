@@ -30,7 +30,10 @@ describe('DevPushClient', () => {
       streams.push(stream);
       return { close: () => (stream.closed = true) };
     };
-    const push = new DevPushClient('http://127.0.0.1:8720', { openStream, document: () => document });
+    const push = new DevPushClient('http://127.0.0.1:8720', {
+      openStream,
+      document: () => document,
+    });
     const heard: [string, PushNotification][] = [];
     push.addEventListener('foregroundWillDisplay', (n) => heard.push(['foregroundWillDisplay', n]));
     push.addEventListener('click', (n) => heard.push(['click', n]));
@@ -85,7 +88,10 @@ describe('DevPushClient', () => {
 
     jest.runOnlyPendingTimers();
     expect(banner()).toBeNull();
-    expect(heard.map(([event]) => event)).toEqual(['foregroundWillDisplay', 'foregroundWillDisplay']);
+    expect(heard.map(([event]) => event)).toEqual([
+      'foregroundWillDisplay',
+      'foregroundWillDisplay',
+    ]);
   });
 
   it('ignores stream messages that are not notifications', () => {

@@ -51,7 +51,13 @@ describe('DocumentView (phone)', () => {
 
   it('shows a picture scaled to fit on black and completes when it has loaded', () => {
     const onComplete = jest.fn();
-    render(<DocumentView source={{ uri: 'https://m.example/a.jpg' }} mode="image" onComplete={onComplete} />);
+    render(
+      <DocumentView
+        source={{ uri: 'https://m.example/a.jpg' }}
+        mode="image"
+        onComplete={onComplete}
+      />,
+    );
     const image = screen.UNSAFE_getByProps({ resizeMode: 'contain' });
     expect(image.props.source).toEqual({ uri: 'https://m.example/a.jpg' });
     expect(drawn().props.style).toEqual(

@@ -6,7 +6,10 @@ import { WebPage } from './WebPage.web';
 describe('WebPage (web)', () => {
   it('shows the loading view over the frame until the page has loaded', () => {
     render(
-      <WebPage uri="http://127.0.0.1:8740/form" renderLoading={() => <Text>Opening Feedback Form...</Text>} />,
+      <WebPage
+        uri="http://127.0.0.1:8740/form"
+        renderLoading={() => <Text>Opening Feedback Form...</Text>}
+      />,
     );
     const frame = screen.UNSAFE_getByProps({ src: 'http://127.0.0.1:8740/form' });
     expect(frame.type).toBe('iframe');

@@ -69,7 +69,8 @@ export class FirebaseAuthService implements AuthService {
 
   private requireUser(): User {
     const user = this.auth.currentUser;
-    if (!user) throw new AuthError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
+    if (!user)
+      throw new AuthError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
     return user;
   }
 }

@@ -55,4 +55,3 @@ export function createFirebaseBackend(
   opened.set(appName, backend);
   return backend;
 }
-

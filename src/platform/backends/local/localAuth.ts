@@ -193,7 +193,11 @@ export class LocalAuth implements AuthService {
       if (!EMAIL.test(email)) fail('invalid-email');
       if (!findByEmail(await this.accounts(), email)) fail('user-not-found');
       const outbox = parse<OutboxMail[]>(await this.options.store.read(LOCAL_AUTH_KEYS.outbox), []);
-      const mail: OutboxMail = { to: email.toLowerCase(), kind: 'PASSWORD_RESET', sentAt: this.now() };
+      const mail: OutboxMail = {
+        to: email.toLowerCase(),
+        kind: 'PASSWORD_RESET',
+        sentAt: this.now(),
+      };
       await this.options.store.write(LOCAL_AUTH_KEYS.outbox, JSON.stringify([...outbox, mail]));
     });
   }
@@ -325,7 +329,11 @@ export class LocalAuth implements AuthService {
   }
 
   private decoyHash(): Promise<PasswordHash> {
-    this.decoy ??= hashPassword(this.options.crypto, randomId(this.options.crypto, 16), this.iterations);
+    this.decoy ??= hashPassword(
+      this.options.crypto,
+      randomId(this.options.crypto, 16),
+      this.iterations,
+    );
     return this.decoy;
   }
 }

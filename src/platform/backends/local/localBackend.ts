@@ -25,7 +25,10 @@ export interface LocalBackend {
 export function createLocalBackend(settings: Settings, options: LocalBackendOptions): LocalBackend {
   const { crypto, store, now, iterations } = options;
   // Passwords are kept only as PBKDF2 hashes; without Web Crypto there is no honest way to do so.
-  if (typeof crypto?.subtle?.deriveBits !== 'function' || typeof crypto.getRandomValues !== 'function') {
+  if (
+    typeof crypto?.subtle?.deriveBits !== 'function' ||
+    typeof crypto.getRandomValues !== 'function'
+  ) {
     throw new SettingsError(
       'BACKEND',
       '"local" needs Web Crypto (crypto.subtle) to hash passwords, and this JavaScript engine ' +

@@ -123,7 +123,8 @@ export class LocalDocuments implements DocumentStore {
       if (collection !== null && watcher.collection !== collection) continue;
       try {
         let documents = loaded.get(watcher.collection);
-        if (!documents) loaded.set(watcher.collection, (documents = await this.load(watcher.collection)));
+        if (!documents)
+          loaded.set(watcher.collection, (documents = await this.load(watcher.collection)));
         this.report(watcher, documents);
       } catch (error) {
         watcher.onError?.(error);
@@ -153,7 +154,10 @@ export class LocalDocuments implements DocumentStore {
   }
 }
 
-function run(documents: Collection, { orderBy, direction, limit }: OrderedQuery): [string, Stored][] {
+function run(
+  documents: Collection,
+  { orderBy, direction, limit }: OrderedQuery,
+): [string, Stored][] {
   const sign = direction === 'desc' ? -1 : 1;
   return Object.entries(documents)
     .filter(([, stored]) => stored[orderBy] !== undefined)
@@ -199,4 +203,3 @@ function isDateMarker(value: unknown): value is { $date: number } {
     typeof (value as { $date?: unknown }).$date === 'number'
   );
 }
-

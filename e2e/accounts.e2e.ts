@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectStudentTabs, openToLogin, signIn } from './helpers';
+
+const NEW_STUDENT = {
+  name: 'Ravi Teja',
+  email: `ravi.${Date.now()}@veltra.test`,
+  mobile: '9876543210',
+  password: 'ravi-pass-123',
+  college: 'VCE',
+  branch: 'CSE',
+  year: '3',
+  semester: '1',
+};
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByText('Edit Profile', { exact: true })).toBeVisible();
+}
+
+async function confirmPopup(page: Page) {
+  await page.getByTestId('popup-confirm').click();
+}
+
+test('a new student signs up, edits the profile, logs out, signs in again and deletes the account', async ({
+  page,
+}) => {
+  await openToLogin(page);
+  await page.getByText('Create Account', { exact: true }).click();
+  await expect(page.getByText('Join TRELLUNE')).toBeVisible();
+  const rows: [string, string][] = [
+    ['Full Name', NEW_STUDENT.name],
+    ['Email Address', NEW_STUDENT.email],
+    ['Mobile Number', NEW_STUDENT.mobile],
+    ['Password', NEW_STUDENT.password],
+    ['College Name/Code', NEW_STUDENT.college],
+    ['Branch (e.g., CSE)', NEW_STUDENT.branch],
+    ['Year', NEW_STUDENT.year],
+    ['Semester', NEW_STUDENT.semester],
+  ];
+  for (const [placeholder, value] of rows) await page
+      .getByPlaceholder(placeholder, { exact: true })
+      .filter({ visible: true })
+      .fill(value);
+  await page.getByText('Create Account', { exact: true }).filter({ visible: true }).click();
+
+  // Straight to the splash and the tabs, without the login screen.
+  await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
+  await expectStudentTabs(page);
+
+  await openProfile(page);
+  await expect(page.getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
+  await expect(page.getByText('CSE Student', { exact: true })).toBeVisible();
+  await expect(page.getByText(NEW_STUDENT.email, { exact: true })).toBeVisible();
+
+  await page.getByText('Edit Profile', { exact: true }).click();
+  await expect(page.getByPlaceholder('Enter your name')).toHaveValue(NEW_STUDENT.name);
+  await expect(page.getByPlaceholder('Enter college name')).toHaveValue(NEW_STUDENT.college);
+  await page.getByPlaceholder('Enter your name').fill('Ravi Teja K');
+  await page.getByPlaceholder('Enter college name').fill('Veltra College of Engineering');
+  await page.getByText('Save Changes', { exact: true }).click();
+  await expect(page.getByText('Profile Updated Successfully!')).toBeVisible();
+  await confirmPopup(page);
+
+  await expect(page.getByText('Ravi Teja K', { exact: true })).toBeVisible();
+  await expect(page.getByText('Veltra College of Engineering', { exact: true })).toBeVisible();
+
+  await page.getByText('Logout', { exact: true }).last().click();
+  await expect(page.getByText('Are you sure you want to exit the app?')).toBeVisible();
+  await confirmPopup(page);
+  await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
+  await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 20_000 });
+
+  await signIn(page, NEW_STUDENT);
+  await expectStudentTabs(page);
+  await openProfile(page);
+  await expect(page.getByText('Ravi Teja K', { exact: true })).toBeVisible();
+
+  await page.getByText('Delete Account', { exact: true }).click();
+  await expect(
+    page.getByText('This will permanently delete your account and all associated data. Are you sure?'),
+  ).toBeVisible();
+  await confirmPopup(page);
+  await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 20_000 });
+
+  // The account is gone: signing in with it is refused.
+  await signIn(page, NEW_STUDENT);
+  await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
+});
+
+test('a wrong password is refused with the service\'s message', async ({ page }) => {
+  await openToLogin(page);
+  await signIn(page, { email: 'student@veltra.test', password: 'not-the-password' });
+  await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
+  await expect(page.getByText(/auth\/invalid-credential/)).toBeVisible();
+});
