@@ -161,17 +161,6 @@ const tabPairs: [string, () => TabPair][] = [
   ],
   ['localStorage of two same-origin browser windows', browserWindows],
 ];
-      return {
-        stores: [
-          new BrowserTextStore(a.localStorage, 'trellune.local.', a),
-          new BrowserTextStore(b.localStorage, 'trellune.local.', b),
-        ],
-        clearAll: () => a.localStorage.clear(),
-        close: () => dom.window.close(),
-      };
-    },
-  ],
-];
 
 describe.each(tabPairs)('two tabs sharing %s', (_name, makeTabs) => {
   let tabs: TabPair;
@@ -265,7 +254,7 @@ describe.each(tabPairs)('two tabs sharing %s', (_name, makeTabs) => {
   });
 });
 
-it('signs every tab out when the origin\'s storage is cleared', async () => {
+it("signs every tab out when the origin's storage is cleared", async () => {
   const { windows, stores, close } = browserWindows();
   const [one, other] = stores.map((store) => openLocal(store));
   const [admin] = settings.LOCAL_SEED_ACCOUNTS;

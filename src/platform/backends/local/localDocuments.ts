@@ -150,7 +150,6 @@ export class LocalDocuments implements DocumentStore {
   private async save(collection: string, documents: Collection): Promise<void> {
     await this.options.store.write(PREFIX + collection, JSON.stringify(documents));
     // Like Firestore, live queries hear of a write before the write itself completes.
-    await this.notify(collection);
   }
 }
 
