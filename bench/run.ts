@@ -6,7 +6,8 @@ import { runNormaliseBench } from './normalise';
 import { bundleSizes, firstFrame } from './webBundle';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   if (!existsSync('dist/index.html')) {
@@ -14,15 +15,13 @@ async function main() {
     execSync('npx expo export --platform web --output-dir dist', { stdio: 'inherit' });
   }
   const sizes = bundleSizes();
-  console.log(`web bundle JS: ${kib(sizes.rawBytes)} raw, ${kib(sizes.gzipBytes)} gzipped (${sizes.files} files)`);
+  console.log(
+    `web bundle JS: ${kib(sizes.rawBytes)} raw, ${kib(sizes.gzipBytes)} gzipped (${sizes.files} files)`,
+  );
 
   const frames = await firstFrame();
   console.log(
-    `first drawn frame (median of ${frames.length}, headless Chromium): first paint ${median(
-      frames.map((f) => f.firstPaint),
-    ).toFixed(0)} ms, first contentful paint ${median(frames.map((f) => f.fcp)).toFixed(0)} ms, splash title ${median(
-      frames.map((f) => f.splash),
-    ).toFixed(0)} ms`,
+    `first drawn frame (splash title on screen, median of ${frames.length} cold loads in headless Chromium): ${median(frames).toFixed(0)} ms after navigation start`,
   );
 
   const normalise = runNormaliseBench();

@@ -55,28 +55,33 @@ function serveDist(): Promise<{ server: Server; url: string }> {
   );
 }
 
-/** Navigation start → first paint, first contentful paint and the splash title on screen (ms). */
-export async function firstFrame(runs = 5): Promise<{ firstPaint: number; fcp: number; splash: number }[]> {
+/** Milliseconds from navigation start to the first animation frame that shows the splash title. */
+export async function firstFrame(runs = 5): Promise<number[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   const { server, url } = await serveDist();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const figures = [];
+  const figures: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext();
       const page = await context.newPage();
+      // Record, from the very start of the document, the first animation frame that draws the
+      // splash title: the first frame a user sees of the app.
+      // (A string, not a function: the TypeScript runner rewrites functions it serialises.)
+      await page.addInitScript(`
+        const check = () => {
+          if (document.body && document.body.innerText.includes('TRELLUNE')) {
+            window.splashFrameAt = performance.now();
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      `);
       await page.goto(url);
-      await page.getByText('TRELLUNE', { exact: true }).first().waitFor();
-      const splash = await page.evaluate(() => performance.now());
-      const paints = await page.evaluate(() =>
-        Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
-      );
-      figures.push({
-        firstPaint: paints['first-paint'] ?? NaN,
-        fcp: paints['first-contentful-paint'] ?? NaN,
-        splash,
-      });
+      await page.waitForFunction('window.splashFrameAt !== undefined');
+      figures.push((await page.evaluate('window.splashFrameAt')) as number);
       await context.close();
     }
   } finally {

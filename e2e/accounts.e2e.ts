@@ -38,10 +38,8 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
     ['Year', NEW_STUDENT.year],
     ['Semester', NEW_STUDENT.semester],
   ];
-  for (const [placeholder, value] of rows) await page
-      .getByPlaceholder(placeholder, { exact: true })
-      .filter({ visible: true })
-      .fill(value);
+  for (const [placeholder, value] of rows)
+    await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(value);
   await page.getByText('Create Account', { exact: true }).filter({ visible: true }).click();
 
   // Straight to the splash and the tabs, without the login screen.
@@ -78,7 +76,9 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
 
   await page.getByText('Delete Account', { exact: true }).click();
   await expect(
-    page.getByText('This will permanently delete your account and all associated data. Are you sure?'),
+    page.getByText(
+      'This will permanently delete your account and all associated data. Are you sure?',
+    ),
   ).toBeVisible();
   await confirmPopup(page);
   await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 20_000 });
@@ -88,7 +88,7 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
 });
 
-test('a wrong password is refused with the service\'s message', async ({ page }) => {
+test("a wrong password is refused with the service's message", async ({ page }) => {
   await openToLogin(page);
   await signIn(page, { email: 'student@veltra.test', password: 'not-the-password' });
   await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();

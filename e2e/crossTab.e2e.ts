@@ -6,7 +6,7 @@ import { STUDENT, expectStudentTabs, openToLogin, readStorage, signIn } from './
 // {"$date": ms}. The second tab writes a notice in that form, as another tab's app would.
 const NOTICES_KEY = 'trellune.local.documents.notices';
 
-test('tabs of one origin share the sign-in and see each other\'s documents live', async ({
+test("tabs of one origin share the sign-in and see each other's documents live", async ({
   context,
 }) => {
   const studentTab = await context.newPage();
@@ -15,7 +15,9 @@ test('tabs of one origin share the sign-in and see each other\'s documents live'
   await expectStudentTabs(studentTab);
   // Let the welcome push land, then lower the flag so only the watcher can raise it again.
   await expect
-    .poll(async () => JSON.parse((await readStorage(studentTab, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
+    .poll(
+      async () => JSON.parse((await readStorage(studentTab, 'LOCAL_PUSH_ALERTS')) ?? '[]').length,
+    )
     .toBeGreaterThan(0);
   await studentTab.evaluate(() => window.localStorage.setItem('HAS_UNREAD_NOTICES', 'false'));
 

@@ -45,7 +45,7 @@ test('an academic result shows its summary and downloads as a PDF holding the na
   expect(text).toContain('SUBJECT');
 });
 
-test('an unknown roll number is refused with the service\'s message and the dialog stays', async ({
+test("an unknown roll number is refused with the service's message and the dialog stays", async ({
   page,
 }) => {
   await openToLogin(page);

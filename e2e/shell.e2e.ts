@@ -12,7 +12,9 @@ import {
   signIn,
 } from './helpers';
 
-test('with nobody signed in the splash plays, then the sign-in screen appears', async ({ page }) => {
+test('with nobody signed in the splash plays, then the sign-in screen appears', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('TRELLUNE', { exact: true })).toBeVisible();
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
@@ -22,7 +24,9 @@ test('with nobody signed in the splash plays, then the sign-in screen appears', 
   await expect(page.getByText('Unified Platform for Students')).toBeVisible();
 });
 
-test('the demo student reaches the tabs with "Home" selected, through the splash', async ({ page }) => {
+test('the demo student reaches the tabs with "Home" selected, through the splash', async ({
+  page,
+}) => {
   await openToLogin(page);
   await signIn(page, STUDENT);
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();

@@ -1,0 +1,302 @@
+#!/usr/bin/env node
+/**
+ * Runs a command with the Firebase emulators beside it, then stops them:
+ *
+ *   node scripts/emulators.mjs [--seed] [--] <command> [arguments...]
+ *   node scripts/emulators.mjs [--seed]            (no command: runs until Ctrl-C)
+ *
+ * Starts the Auth emulator (firebase-tools, pure Node, downloads nothing) and, where this machine
+ * has Google's Firestore emulator jar and Java, the Firestore emulator. Both listen on 127.0.0.1,
+ * on their usual ports (9099, 8080) when free, else on free ones. E-mail enumeration protection
+ * is switched on, as in new production projects, and firestore.rules is loaded into the project
+ * demo-trellune. `--seed` creates the local seed accounts (scripts/seed-emulator.ts).
+ *
+ * The command gets FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST (the latter only when
+ * that emulator runs), and the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The
+ * exit code is the command's.
+ */
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = 'demo-trellune';
+const HOST = '127.0.0.1';
+const READY_TIMEOUT_MS = 60_000;
+
+const args = process.argv.slice(2);
+const seed = args[0] === '--seed';
+if (seed) args.shift();
+if (args[0] === '--') args.shift();
+const command = args;
+
+const work = mkdtempSync(join(tmpdir(), 'trellune-emulators-'));
+/** Every process started here: { name, child, stopSignal, log, exited }. */
+const started = [];
+
+// Ctrl-C goes to the command while it runs; before and after, it stops the emulators.
+let running = null;
+let interrupt;
+const interrupted = new Promise((resolve) => (interrupt = resolve));
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => (running ? running.kill(signal) : interrupt(signal)));
+}
+
+function say(line) {
+  console.error(`[emulators] ${line}`);
+}
+
+function shout(lines) {
+  const width = Math.max(...lines.map((l) => l.length)) + 6;
+  console.error(
+    ['', '!'.repeat(width), ...lines.map((l) => `!! ${l}`), '!'.repeat(width), ''].join('\n'),
+  );
+}
+
+/** The preferred port when nothing listens there, else one the system picks. */
+function freePort(preferred) {
+  const attempt = (port) =>
+    new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(port, HOST, () => {
+        const { port: bound } = server.address();
+        server.close(() => resolve(bound));
+      });
+    });
+  return attempt(preferred).catch(() => attempt(0));
+}
+
+function startProcess(name, file, processArgs, { stopSignal = 'SIGTERM', ...options } = {}) {
+  const log = join(work, `${name}.log`);
+  const out = openSync(log, 'a');
+  const child = spawn(file, processArgs, { stdio: ['ignore', out, out], ...options });
+  const entry = { name, child, stopSignal, log, exited: false };
+  child.once('exit', () => (entry.exited = true));
+  child.once('error', () => (entry.exited = true));
+  started.push(entry);
+  return entry;
+}
+
+async function waitUntilReady(entry, url, isReady) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (entry.exited) break;
+    try {
+      const response = await fetch(url);
+      if (response.ok && isReady(await response.text())) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const tail = existsSync(entry.log) ? readFileSync(entry.log, 'utf8').split('\n').slice(-15) : [];
+  say(`${entry.name} did not start; the end of its log:\n${tail.join('\n')}`);
+  return false;
+}
+
+async function stopAll() {
+  await Promise.all(
+    started.map(
+      (entry) =>
+        new Promise((resolve) => {
+          if (entry.exited) return resolve();
+          const force = setTimeout(() => entry.child.kill('SIGKILL'), 10_000);
+          entry.child.once('exit', () => {
+            clearTimeout(force);
+            resolve();
+          });
+          entry.child.kill(entry.stopSignal);
+        }),
+    ),
+  );
+  rmSync(work, { recursive: true, force: true });
+}
+
+function findFirestoreJar() {
+  const candidates = [];
+  if (process.env.FIRESTORE_EMULATOR_JAR) candidates.push(process.env.FIRESTORE_EMULATOR_JAR);
+  try {
+    const files = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    candidates.push(...files.split('\n').filter((f) => f.endsWith('emulator.jar')));
+  } catch {
+    // not a Debian machine, or the package is absent
+  }
+  candidates.push(
+    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
+  );
+  // Where firebase-tools keeps the jar it downloaded, on machines that could.
+  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (existsSync(cache)) {
+    candidates.push(
+      ...readdirSync(cache)
+        .filter((f) => /^cloud-firestore-emulator.*\.jar$/.test(f))
+        .sort()
+        .reverse()
+        .map((f) => join(cache, f)),
+    );
+  }
+  return candidates.find((f) => existsSync(f)) ?? null;
+}
+
+async function startFirestore() {
+  const jar = findFirestoreJar();
+  const java = spawnSync('java', ['-version'], { stdio: 'ignore' });
+  const missing = !jar
+    ? 'the Firestore emulator jar was not found (package google-cloud-cli-firestore-emulator, or FIRESTORE_EMULATOR_JAR)'
+    : java.error || java.status !== 0
+      ? 'Java is not installed'
+      : null;
+  if (!missing) {
+    const [port, websocketPort] = [await freePort(8080), await freePort(9150)];
+    const entry = startProcess('firestore', 'java', [
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      `--host=${HOST}`,
+      `--port=${port}`,
+      `--websocket_port=${websocketPort}`,
+      `--project_id=${PROJECT}`,
+      '--single_project_mode=true',
+    ]);
+    if (await waitUntilReady(entry, `http://${HOST}:${port}/`, (body) => body.trim() === 'Ok')) {
+      return `${HOST}:${port}`;
+    }
+  }
+  shout([
+    'No Firestore emulator on this machine: ' + (missing ?? 'it failed to start (see above)') + '.',
+    'The Firestore contract and security-rules tests will report themselves SKIPPED.',
+  ]);
+  return null;
+}
+
+async function startAuth() {
+  const port = await freePort(9099);
+  const config = join(work, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: { singleProjectMode: true, auth: { host: HOST, port }, ui: { enabled: false } },
+    }),
+  );
+  // A private configuration directory: no login, no usage reports, and a fresh "message of the
+  // day" so that the CLI does not fetch one.
+  const configHome = join(work, 'config');
+  mkdirSync(join(configHome, 'configstore'), { recursive: true });
+  writeFileSync(
+    join(configHome, 'configstore', 'firebase-tools.json'),
+    JSON.stringify({ motd: { fetched: Date.now() } }),
+  );
+  const cli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const entry = startProcess(
+    'auth',
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT, '--config', config],
+    {
+      cwd: work,
+      stopSignal: 'SIGINT',
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: configHome, TMPDIR: work },
+    },
+  );
+  const ready = await waitUntilReady(entry, `http://${HOST}:${port}/`, (body) => {
+    try {
+      return JSON.parse(body).authEmulator?.ready === true;
+    } catch {
+      return false;
+    }
+  });
+  return ready ? `${HOST}:${port}` : null;
+}
+
+async function call(method, url, body) {
+  const response = await fetch(url, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+}
+
+function run(file, runArgs, env) {
+  return new Promise((resolve) => {
+    running = spawn(file, runArgs, { stdio: 'inherit', env });
+    running.once('error', (error) => {
+      running = null;
+      say(`cannot run ${file}: ${error.message}`);
+      resolve(127);
+    });
+    running.once('exit', (code, signal) => {
+      running = null;
+      resolve(code ?? 128 + (signal === 'SIGINT' ? 2 : 15));
+    });
+  });
+}
+
+async function main() {
+  const emulators = await Promise.race([
+    Promise.all([startAuth(), startFirestore()]),
+    interrupted.then(() => null),
+  ]);
+  if (!emulators) return 130;
+  const [auth, firestore] = emulators;
+  if (!auth) {
+    say('the Auth emulator did not start; stopping.');
+    return 1;
+  }
+  await call('PATCH', `http://${auth}/emulator/v1/projects/${PROJECT}/config`, {
+    emailPrivacyConfig: { enableImprovedEmailPrivacy: true },
+  });
+  if (firestore) {
+    const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+    await call('PUT', `http://${firestore}/emulator/v1/projects/${PROJECT}:securityRules`, {
+      rules: { files: [{ name: 'firestore.rules', content: rules }] },
+    });
+  }
+  const env = {
+    ...process.env,
+    FIREBASE_AUTH_EMULATOR_HOST: auth,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth,
+  };
+  if (firestore) {
+    env.FIRESTORE_EMULATOR_HOST = firestore;
+    env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST = firestore;
+  } else {
+    delete env.FIRESTORE_EMULATOR_HOST;
+  }
+  say(`Auth emulator on ${auth}; Firestore emulator ${firestore ? `on ${firestore}` : 'absent'}.`);
+  if (seed) {
+    const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+    const seeded = await run(tsx, [join(ROOT, 'scripts', 'seed-emulator.ts')], env);
+    if (seeded !== 0) return seeded;
+  }
+  if (command.length > 0) return run(command[0], command.slice(1), env);
+  say('running until Ctrl-C.');
+  await interrupted;
+  return 0;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (error) {
+  say(error instanceof Error ? error.message : String(error));
+} finally {
+  await stopAll();
+}
+process.exit(code);
