@@ -64,7 +64,8 @@ export interface RunningServices {
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 async function createApp(name: string, quiet: boolean): Promise<FastifyInstance> {
-  const app = Fastify();
+  // Closing must not wait for keep-alive sockets or open event streams.
+  const app = Fastify({ forceCloseConnections: true });
   await app.register(cors, { origin: LOCAL_ORIGIN });
   if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {

@@ -1,0 +1,86 @@
+// The app's own service clients against the local stand-ins, over real HTTP.
+import { FetchHttp } from '../src/platform/http';
+import { DEFAULTS } from '../src/platform/config';
+import {
+  fetchSentNotifications,
+  sendBroadcast,
+  sendWelcomeNotification,
+} from '../src/services/pushService';
+import { createResultsService, ResultsServiceError } from '../src/services/resultsService';
+import { startServices, type RunningServices } from './server';
+
+const http = new FetchHttp();
+let services: RunningServices;
+
+beforeAll(async () => {
+  services = await startServices({
+    quiet: true,
+    slowMs: 10,
+    ports: { results: 0, push: 0, materials: 0, feedback: 0 },
+  });
+});
+afterAll(() => services.close());
+
+const push = () => ({
+  baseUrl: services.urls.push,
+  appId: DEFAULTS.PUSH_APP_ID,
+  restKey: DEFAULTS.PUSH_REST_KEY,
+});
+
+describe('results service client', () => {
+  it('reads an academic result for a roll number typed in small letters', async () => {
+    const reply = (await createResultsService(http, services.urls.results).getAcademicResult(
+      '22b81a0501',
+    )) as { details?: { Name?: string } };
+    expect(reply.details?.Name).toBe('ANANYA REDDY');
+  });
+
+  it('passes both roll numbers of a contrast, and the class-results type', async () => {
+    const results = createResultsService(http, services.urls.results);
+    const contrast = (await results.getResultContrast('22b81a0501', '22b81a0502')) as {
+      studentProfiles?: unknown[];
+    };
+    expect(contrast.studentProfiles).toHaveLength(2);
+    expect(await results.getClassResults('22B81A0501')).toEqual(
+      await results.getAcademicResult('22B81A0501'),
+    );
+  });
+
+  it('tells a body that is not JSON from a lost connection', async () => {
+    const results = createResultsService(http, services.urls.results);
+    await expect(results.getAcademicResult('22B81A0598')).rejects.toMatchObject({
+      failure: { kind: 'not-json' },
+    });
+    const nowhere = createResultsService(http, 'http://127.0.0.1:9');
+    const failure = await nowhere.getNotices().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ResultsServiceError);
+    expect((failure as ResultsServiceError).failure.kind).toBe('network');
+  });
+
+  it('answers an unknown roll number with a refusal that carries a message', async () => {
+    const reply = await createResultsService(http, services.urls.results).getAcademicResult(
+      'NOPE1',
+    );
+    expect(reply).toMatchObject({ message: expect.stringContaining('NOPE1') });
+  });
+});
+
+describe('push REST client', () => {
+  it('sends the welcome push and a broadcast the service accepts, and lists them newest first', async () => {
+    await sendWelcomeNotification(http, push(), 'uid-42');
+    const broadcast = await sendBroadcast(http, push(), 'Exam cell', 'Hall tickets are out.');
+    expect(broadcast.status).toBe(200);
+    const sent = await fetchSentNotifications(http, push());
+    expect(sent[0]).toMatchObject({
+      headings: { en: 'Exam cell' },
+      contents: { en: 'Hall tickets are out.' },
+    });
+    expect(sent[1]).toMatchObject({ headings: { en: '🎓 Welcome to TRELLUNE!' } });
+  });
+
+  it('is refused without the right REST key', async () => {
+    const reply = await sendBroadcast(http, { ...push(), restKey: 'wrong' }, 'T', 'M');
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(JSON.parse(await reply.text())).toHaveProperty('errors');
+  });
+});
