@@ -262,6 +262,15 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
       expect(second.user.uid).toBe(first!.uid);
     });
 
+    it('takes a Google sign-in with the verified address of an account to that account', async () => {
+      const email = newEmail();
+      const { user } = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      await signOut();
+      const token = JSON.stringify({ sub: `google-${unique()}`, email, email_verified: true });
+      const google = await auth.signInWithCredential(auth.googleCredential(token));
+      expect(google.user.uid).toBe(user.uid);
+    });
+
     it('refuses a Google credential whose token is not a claims object', async () => {
       const error = await failure(auth.signInWithCredential(auth.googleCredential('not json')));
       expect(error.code).toBe('auth/invalid-credential');

@@ -49,10 +49,11 @@ describe('local backend, beyond the contract', () => {
   const [admin, student] = settings.LOCAL_SEED_ACCOUNTS;
 
   it('keeps passwords only as salted PBKDF2 hashes', async () => {
-    const local = openLocal();
+    const store = new MemoryTextStore();
+    const local = openLocal(store);
     await local.auth.createUserWithEmailAndPassword('one@veltra.test', 'same-secret');
     await local.auth.createUserWithEmailAndPassword('two@veltra.test', 'same-secret');
-    const everything = JSON.stringify(local.store.snapshot());
+    const everything = JSON.stringify(store.snapshot());
     for (const password of ['same-secret', admin.password, student.password]) {
       expect(everything).not.toContain(password);
     }
@@ -140,13 +141,12 @@ interface TabPair {
 
 function browserWindows() {
   const dom = new JSDOM('<iframe></iframe>', { url: 'http://localhost:8081/' });
-  const windows = [dom.window, dom.window.frames[0]];
+  const windows = [dom.window, dom.window.frames[0]] as const;
+  const store = (w: Pick<Window, 'localStorage' | 'addEventListener' | 'removeEventListener'>) =>
+    new BrowserTextStore(w.localStorage, 'trellune.local.', w);
   return {
     windows,
-    stores: windows.map((w) => new BrowserTextStore(w.localStorage, 'trellune.local.', w)) as [
-      TextStore,
-      TextStore,
-    ],
+    stores: [store(windows[0]), store(windows[1])] as [TextStore, TextStore],
     close: () => dom.window.close(),
   };
 }

@@ -10,6 +10,7 @@
  * on their usual ports (9099, 8080) when free, else on free ones. E-mail enumeration protection
  * is switched on, as in new production projects, and firestore.rules is loaded into the project
  * demo-trellune. `--seed` creates the local seed accounts (scripts/seed-emulator.ts).
+ * FIRESTORE_EMULATOR_JAR names the jar to use, or "none" to run without Firestore.
  *
  * The command gets FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST (the latter only when
  * that emulator runs), and the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The
@@ -126,8 +127,9 @@ async function stopAll() {
 }
 
 function findFirestoreJar() {
-  const candidates = [];
-  if (process.env.FIRESTORE_EMULATOR_JAR) candidates.push(process.env.FIRESTORE_EMULATOR_JAR);
+  const chosen = process.env.FIRESTORE_EMULATOR_JAR;
+  if (chosen === 'none') return null;
+  const candidates = chosen ? [chosen] : [];
   try {
     const files = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], {
       encoding: 'utf8',
@@ -158,7 +160,7 @@ async function startFirestore() {
   const jar = findFirestoreJar();
   const java = spawnSync('java', ['-version'], { stdio: 'ignore' });
   const missing = !jar
-    ? 'the Firestore emulator jar was not found (package google-cloud-cli-firestore-emulator, or FIRESTORE_EMULATOR_JAR)'
+    ? 'no Firestore emulator jar (Debian package google-cloud-cli-firestore-emulator, or set FIRESTORE_EMULATOR_JAR)'
     : java.error || java.status !== 0
       ? 'Java is not installed'
       : null;

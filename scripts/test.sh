@@ -26,7 +26,7 @@ step "eslint" npx eslint . --max-warnings 0
 step "prettier" npx prettier --check . --log-level warn
 step "unit and component tests" npx jest --selectProjects app node --testPathIgnorePatterns /contract/ \
   --json --outputFile test-results/jest-unit.json
-step "contract tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects node contract \
+step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects node --testPathPattern contract/ \
   --json --outputFile test-results/jest-contract.json
 step "android prebuild (offline)" bash scripts/check-prebuild.sh
 step "web export" npx expo export --platform web --output-dir dist

@@ -1,7 +1,7 @@
 import { parseSettings } from '../../src/platform/config';
 import { LOCAL_AUTH_KEYS, type OutboxMail } from '../../src/platform/backends/local/localAuth';
 import { createLocalBackend } from '../../src/platform/backends/local/localBackend';
-import { MemoryTextStore } from '../../src/platform/backends/local/textStore';
+import { MemoryTextStore, type TextStore } from '../../src/platform/backends/local/textStore';
 
 /** A clock the test moves by hand. */
 export class FakeClock {
@@ -15,7 +15,7 @@ export class FakeClock {
 export const settings = parseSettings({});
 
 /** One "tab" of the local backend over the given store, cheap to hash in. */
-export function openLocal(store = new MemoryTextStore(), clock = new FakeClock()) {
+export function openLocal(store: TextStore = new MemoryTextStore(), clock = new FakeClock()) {
   const backend = createLocalBackend(settings, {
     store,
     crypto: globalThis.crypto,
@@ -25,7 +25,7 @@ export function openLocal(store = new MemoryTextStore(), clock = new FakeClock()
   return { ...backend, store, clock };
 }
 
-export async function outbox(store: MemoryTextStore): Promise<OutboxMail[]> {
+export async function outbox(store: TextStore): Promise<OutboxMail[]> {
   const text = await store.read(LOCAL_AUTH_KEYS.outbox);
   return text === null ? [] : (JSON.parse(text) as OutboxMail[]);
 }

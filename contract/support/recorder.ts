@@ -38,7 +38,8 @@ export function unique(): string {
 /** Prints the reason where nobody can miss it, and marks the suite skipped. */
 export function skipLoudly(title: string, reason: string): void {
   const line = `SKIPPED ${title}: ${reason}`;
-  console.warn(`\n${'!'.repeat(line.length)}\n${line}\n${'!'.repeat(line.length)}\n`);
+  // Straight to stderr: jest drops the console output of a file whose tests were all skipped.
+  process.stderr.write(`\n${'!'.repeat(line.length)}\n${line}\n${'!'.repeat(line.length)}\n\n`);
   describe.skip(title, () => {
     it(reason, () => undefined);
   });

@@ -105,9 +105,13 @@ export class LocalDocuments implements DocumentStore {
   ): () => void {
     const watcher: Watcher = { collection, query, onNext, onError, last: null };
     this.watchers.add(watcher);
-    this.serial
-      .run(async () => this.report(watcher, await this.load(collection)))
-      .catch(() => undefined);
+    void this.serial.run(async () => {
+      try {
+        this.report(watcher, await this.load(collection));
+      } catch (error) {
+        watcher.onError?.(error);
+      }
+    });
     return () => {
       this.watchers.delete(watcher);
     };
@@ -150,6 +154,7 @@ export class LocalDocuments implements DocumentStore {
   private async save(collection: string, documents: Collection): Promise<void> {
     await this.options.store.write(PREFIX + collection, JSON.stringify(documents));
     // Like Firestore, live queries hear of a write before the write itself completes.
+    await this.notify(collection);
   }
 }
 
