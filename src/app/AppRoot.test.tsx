@@ -154,6 +154,24 @@ describe('unread watcher', () => {
     expect(m.keyValue.values.has(FLAG)).toBe(false);
   });
 
+  it('a live query refused while signed out starts again at the next sign-in', async () => {
+    // As the real store does: nobody signed in may read notices, and a refused query ends.
+    const watch = m.documents.watch.bind(m.documents);
+    m.platform.documents.watch = (collection, query, onNext, onError) => {
+      if (m.auth.currentUser()) return watch(collection, query, onNext, onError);
+      onError?.(Object.assign(new Error('Missing permissions'), { code: 'permission-denied' }));
+      return () => undefined;
+    };
+    m.auth.addAccount({ email: 'student@veltra.test', password: 'secret1' });
+    await postNotice('Holiday');
+    await start();
+    expect(m.keyValue.values.has(FLAG)).toBe(false);
+
+    await act(() => m.auth.signInAs('student@veltra.test'));
+    await settle();
+    expect(m.keyValue.values.get(FLAG)).toBe('true');
+  });
+
   it('an unreadable store changes nothing and stops nothing', async () => {
     await postNotice('Holiday');
     m.keyValue.failing = true;

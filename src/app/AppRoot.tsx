@@ -8,7 +8,7 @@ import type { Platform } from '../platform/types';
 import AppNavigator from './AppNavigator';
 import { startPushIntake } from './pushIntake';
 import { COLORS, SIZES } from './theme';
-import { startUnreadWatcher } from './unreadWatcher';
+import { startUnreadWatcherFollowingSignIn } from './unreadWatcher';
 
 /**
  * The app around a given platform: the navigator inside a safe-area provider, with the push
@@ -17,7 +17,7 @@ import { startUnreadWatcher } from './unreadWatcher';
 export function AppRoot({ platform }: { platform: Platform }) {
   useEffect(() => {
     startPushIntake(platform);
-    return startUnreadWatcher(platform);
+    return startUnreadWatcherFollowingSignIn(platform);
   }, [platform]);
 
   return (

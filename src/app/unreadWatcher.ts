@@ -35,3 +35,22 @@ export function startUnreadWatcher({
     return () => undefined;
   }
 }
+
+/**
+ * The watcher, started again at every change of the sign-in state. The real store lets only
+ * signed-in accounts read `notices` and ends a refused live query for good, so a watcher started
+ * while nobody was signed in would otherwise never report. Returns the cancel function.
+ */
+export function startUnreadWatcherFollowingSignIn(
+  platform: Pick<Platform, 'auth' | 'documents' | 'keyValue'>,
+) {
+  let cancelWatcher: () => void = () => undefined;
+  const stopFollowing = platform.auth.onAuthStateChanged(() => {
+    cancelWatcher();
+    cancelWatcher = startUnreadWatcher(platform);
+  });
+  return () => {
+    stopFollowing();
+    cancelWatcher();
+  };
+}
