@@ -158,7 +158,7 @@ describe('unread watcher', () => {
     // As the real store does: nobody signed in may read notices, and a refused query ends.
     const watch = m.documents.watch.bind(m.documents);
     m.platform.documents.watch = (collection, query, onNext, onError) => {
-      if (m.auth.currentUser()) return watch(collection, query, onNext, onError);
+      if (m.auth.currentUser()) return watch(collection, query, onNext);
       onError?.(Object.assign(new Error('Missing permissions'), { code: 'permission-denied' }));
       return () => undefined;
     };
