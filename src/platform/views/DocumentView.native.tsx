@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
 /** react-native-pdf for documents, an Image scaled to fit on black for pictures. */
@@ -14,15 +15,7 @@ export function DocumentView({
 }: DocumentViewProps) {
   if (mode === 'image') {
     return (
-      <View style={[styles.image, style]}>
-        <Image
-          source={{ uri: source.uri }}
-          resizeMode="contain"
-          style={styles.fill}
-          onLoad={() => onComplete?.()}
-          onError={(event) => onError?.(event.nativeEvent.error)}
-        />
-      </View>
+      <ImageDocument source={source} onComplete={onComplete} onError={onError} style={style} />
     );
   }
   return (
@@ -44,5 +37,4 @@ export function DocumentView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  image: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
 type PdfJs = typeof import('pdfjs-dist');
@@ -43,15 +44,7 @@ export function DocumentView({
 }: DocumentViewProps) {
   if (mode === 'image') {
     return (
-      <View style={[styles.image, style]}>
-        <Image
-          source={{ uri: source.uri }}
-          resizeMode="contain"
-          style={styles.fill}
-          onLoad={() => onComplete?.()}
-          onError={(event) => onError?.(event.nativeEvent.error)}
-        />
-      </View>
+      <ImageDocument source={source} onComplete={onComplete} onError={onError} style={style} />
     );
   }
   return (
@@ -185,5 +178,4 @@ function isCancellation(error: unknown): boolean {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  image: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
 });
