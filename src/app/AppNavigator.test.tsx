@@ -132,9 +132,10 @@ describe('access gate', () => {
   );
 
   it('shows nothing at all until the sign-in state is first reported', async () => {
-    let report: AuthStateListener = () => undefined;
+    const listeners: AuthStateListener[] = [];
+    const report = (account: null) => listeners.forEach((listener) => listener(account));
     jest.spyOn(m.auth, 'onAuthStateChanged').mockImplementation((listener) => {
-      report = listener;
+      listeners.push(listener);
       return () => undefined;
     });
     render(<AppRoot platform={m.platform} />);
