@@ -94,3 +94,29 @@ test("a wrong password is refused with the service's message", async ({ page }) 
   await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
   await expect(page.getByText(/auth\/invalid-credential/)).toBeVisible();
 });
+
+test('Google sign-in through the local account chooser: a new account, then a cancelled chooser', async ({
+  page,
+}) => {
+  await openToLogin(page);
+  await page.getByText('Continue with Google', { exact: true }).click();
+  const chooser = page.getByTestId('google-chooser');
+  await expect(chooser).toBeVisible();
+  await chooser.getByTestId('google-chooser-close').click();
+  await expect(chooser).toHaveCount(0);
+  // Cancelling the chooser shows nothing.
+  await expect(page.getByText('Google Login Error')).toHaveCount(0);
+
+  await page.getByText('Continue with Google', { exact: true }).click();
+  await page.getByTestId('google-chooser-add').click();
+  await page.getByTestId('google-chooser-email').fill(`meera.${Date.now()}@gmail.test`);
+  await page.getByTestId('google-chooser-name').fill('Meera Iyer');
+  await page.getByTestId('google-chooser-submit').click();
+
+  await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
+  await expectStudentTabs(page);
+  // A Google account has no user record: the profile shows the account's own name.
+  await openProfile(page);
+  await expect(page.getByText('Meera Iyer', { exact: true })).toBeVisible();
+  await expect(page.getByText('VELTRA Affiliated College', { exact: true })).toBeVisible();
+});
