@@ -24,9 +24,13 @@ step() {
 step "typecheck" npx tsc --noEmit
 step "eslint" npx eslint . --max-warnings 0
 step "prettier" npx prettier --check . --log-level warn
-step "unit and component tests" npx jest --selectProjects app node --testPathIgnorePatterns /contract/ \
+step "unit and component tests" npx jest --selectProjects app node \
+  --testPathIgnorePatterns /contract/ '\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-unit.json
-step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects node --testPathPattern contract/ \
+# The backend contracts: node-side under contract/, and the screens against the real backends
+# (*.contract.test.tsx in the app project).
+step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects app node \
+  --testPathPattern 'contract/|\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-contract.json
 step "android prebuild (offline)" bash scripts/check-prebuild.sh
 step "web export" npx expo export --platform web --output-dir dist
