@@ -14,10 +14,15 @@ async function main() {
     console.log('Exporting the web build first…');
     execSync('npx expo export --platform web --output-dir dist', { stdio: 'inherit' });
   }
-  const sizes = bundleSizes();
-  console.log(
-    `web bundle JS: ${kib(sizes.rawBytes)} raw, ${kib(sizes.gzipBytes)} gzipped (${sizes.files} files)`,
-  );
+  const scripts = bundleSizes();
+  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  console.log(`web bundle JS, ${kib(total)} gzipped in all:`);
+  for (const script of scripts) {
+    const role = script.name.startsWith('index') ? 'entry' : 'loaded on first use';
+    console.log(
+      `  ${script.name.padEnd(16)} ${kib(script.rawBytes).padStart(12)} raw ${kib(script.gzipBytes).padStart(12)} gzipped  (${role})`,
+    );
+  }
 
   const frames = await firstFrame();
   console.log(

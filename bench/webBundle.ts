@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -24,16 +24,25 @@ function listFiles(dir: string): string[] {
   });
 }
 
-export function bundleSizes(): { rawBytes: number; gzipBytes: number; files: number } {
-  const scripts = listFiles(join(DIST, '_expo')).filter((file) => file.endsWith('.js'));
-  let rawBytes = 0;
-  let gzipBytes = 0;
-  for (const file of scripts) {
-    const content = readFileSync(file);
-    rawBytes += content.length;
-    gzipBytes += gzipSync(content, { level: 9 }).length;
-  }
-  return { rawBytes, gzipBytes, files: scripts.length };
+export interface ScriptSize {
+  name: string;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/** Every script of the export, the entry first, then the chunks loaded on first use. */
+export function bundleSizes(): ScriptSize[] {
+  return listFiles(join(DIST, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const content = readFileSync(file);
+      return {
+        name: basename(file).replace(/-[0-9a-f]{32}\.js$/, '.js'),
+        rawBytes: content.length,
+        gzipBytes: gzipSync(content, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => Number(b.name.startsWith('index')) - Number(a.name.startsWith('index')));
 }
 
 function serveDist(): Promise<{ server: Server; url: string }> {
