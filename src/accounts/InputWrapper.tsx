@@ -16,7 +16,7 @@ type InputWrapperProps = Omit<ComponentProps<typeof TextInput>, 'style'> & {
 };
 
 /**
- * One row of the sign-up form: an icon before a text field. Every other option goes to the text
+ * One input row of the login and sign-up forms: an icon before a text field. Every other option goes to the text
  * field. Declared at module level so that the form's re-render on each keystroke keeps the same
  * field mounted, and with it the focus.
  */

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -7,7 +6,6 @@ import {
   StatusBar,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -20,6 +18,7 @@ import { GoogleSignInCodes } from '../platform/googleSignIn/types';
 import { usePlatform } from '../platform/PlatformProvider';
 import * as pushService from '../services/pushService';
 import { failureCode, failureMessage, resetFailureMessage } from './authMessages';
+import InputWrapper from './InputWrapper';
 import { ensureGoogleSignInConfigured } from './googleSignInSetup';
 import ResetPasswordDialog from './ResetPasswordDialog';
 
@@ -146,29 +145,21 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <Text style={styles.title}>TRELLUNE</Text>
         <Text style={styles.subtitle}>Unified Platform for Students</Text>
 
-        <View style={styles.inputRow}>
-          <MaterialCommunityIcons name="email-outline" size={22} color={dark.textSecondary} />
-          <TextInput
-            style={styles.input}
-            placeholder="Email Address"
-            placeholderTextColor={dark.textSecondary}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={email}
-            onChangeText={setEmail}
-          />
-        </View>
-        <View style={styles.inputRow}>
-          <MaterialCommunityIcons name="lock-outline" size={22} color={dark.textSecondary} />
-          <TextInput
-            style={styles.input}
-            placeholder="Password"
-            placeholderTextColor={dark.textSecondary}
-            secureTextEntry
-            value={password}
-            onChangeText={setPassword}
-          />
-        </View>
+        <InputWrapper
+          icon="email-outline"
+          placeholder="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <InputWrapper
+          icon="lock-outline"
+          placeholder="Password"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+        />
 
         <TouchableOpacity style={styles.forgot} onPress={openForgotModal} accessibilityRole="link">
           <Text style={styles.link}>Forgot Password?</Text>
@@ -250,17 +241,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 36,
   },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: dark.card,
-    borderRadius: SIZES.radius,
-    borderWidth: 1,
-    borderColor: dark.border,
-    paddingHorizontal: 14,
-    marginBottom: 14,
-  },
-  input: { flex: 1, color: dark.text, fontSize: SIZES.h3, paddingVertical: 15, marginLeft: 12 },
   forgot: { alignSelf: 'flex-end', marginBottom: 24 },
   link: { color: dark.primary, fontSize: SIZES.body, fontWeight: '600' },
   signIn: {
