@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   Text,
   TextInput,
@@ -9,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import ModalCard from '../app/ModalCard';
+import { COLORS, SIZES } from '../app/theme';
 
 const { dark } = COLORS;
 
@@ -32,95 +32,76 @@ export default function ResetPasswordDialog({
   onSend,
 }: ResetPasswordDialogProps) {
   return (
-    <Modal
+    <ModalCard
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
       testID="reset-password-dialog"
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <TouchableOpacity
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={dark.textSecondary} />
-          </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name="close" size={24} color={dark.textSecondary} />
+      </TouchableOpacity>
 
-          <View style={styles.iconTile}>
-            <MaterialCommunityIcons name="lock-reset" size={36} color={dark.primary} />
-          </View>
-          <Text style={styles.title}>Reset Password</Text>
-          <Text style={styles.text}>
-            Enter your email address and we&apos;ll send you a link to reset your password.
-          </Text>
-
-          <View style={styles.inputRow}>
-            <MaterialCommunityIcons name="email-outline" size={20} color={dark.textSecondary} />
-            <TextInput
-              style={styles.input}
-              placeholder="Enter your email"
-              placeholderTextColor={dark.textSecondary}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoFocus
-              value={email}
-              onChangeText={onChangeEmail}
-            />
-          </View>
-
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              style={[styles.button, styles.cancel]}
-              onPress={onClose}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.send]}
-              onPress={onSend}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel="Send Reset Link"
-              accessibilityState={{ disabled: sending, busy: sending }}
-            >
-              {sending ? (
-                <ActivityIndicator size="small" color={dark.white} />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="send" size={18} color={dark.white} />
-                  <Text style={styles.sendText}>Send Reset Link</Text>
-                </>
-              )}
-            </TouchableOpacity>
-          </View>
-        </View>
+      <View style={styles.iconTile}>
+        <MaterialCommunityIcons name="lock-reset" size={36} color={dark.primary} />
       </View>
-    </Modal>
+      <Text style={styles.title}>Reset Password</Text>
+      <Text style={styles.text}>
+        Enter your email address and we&apos;ll send you a link to reset your password.
+      </Text>
+
+      <View style={styles.inputRow}>
+        <MaterialCommunityIcons name="email-outline" size={20} color={dark.textSecondary} />
+        <TextInput
+          style={styles.input}
+          placeholder="Enter your email"
+          placeholderTextColor={dark.textSecondary}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoFocus
+          value={email}
+          onChangeText={onChangeEmail}
+        />
+      </View>
+
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          style={[styles.button, styles.cancel]}
+          onPress={onClose}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.send]}
+          onPress={onSend}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Send Reset Link"
+          accessibilityState={{ disabled: sending, busy: sending }}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={dark.white} />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="send" size={18} color={dark.white} />
+              <Text style={styles.sendText}>Send Reset Link</Text>
+            </>
+          )}
+        </TouchableOpacity>
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    justifyContent: 'center',
-    padding: SIZES.padding * 1.5,
-  },
-  card: {
-    backgroundColor: dark.card,
-    borderRadius: SIZES.radius * 2,
-    borderWidth: 1,
-    borderColor: dark.border,
-    padding: SIZES.padding * 1.5,
-    alignItems: 'center',
-    ...SHADOWS.dark,
-  },
+  card: { alignItems: 'center', padding: SIZES.padding * 1.5 },
   close: { position: 'absolute', top: 14, right: 14, padding: 4 },
   iconTile: {
     width: 72,

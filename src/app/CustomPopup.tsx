@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_BLUE, COLORS, SIZES, SHADOWS } from './theme';
+import ModalCard from './ModalCard';
+
+import { BRAND_BLUE, COLORS, SIZES } from './theme';
 import type { PopupKind } from './usePopup';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -71,90 +73,59 @@ export default function CustomPopup({
   const look = popupLook(type);
   const confirm = onConfirm ?? onClose;
 
+  // Neither the backdrop nor the back key closes it: only its buttons do.
   return (
-    <Modal
-      transparent
+    <ModalCard
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      // The back key does not close it either: only the buttons do.
-      onRequestClose={() => undefined}
+      backdropTestID="popup-backdrop"
+      cardTestID="popup-card"
+      cardStyle={[styles.card, { transform: [{ scale }] }]}
     >
-      <View style={styles.backdrop} testID="popup-backdrop">
-        <Animated.View style={[styles.card, { transform: [{ scale }] }]} testID="popup-card">
-          <View
-            style={[styles.disc, { backgroundColor: `${look.color}20` }]}
-            testID="popup-icon-disc"
-          >
-            <MaterialCommunityIcons
-              name={look.icon}
-              size={44}
-              color={look.color}
-              testID="popup-icon"
-            />
-          </View>
-          <Text style={styles.title} testID="popup-title">
-            {title}
-          </Text>
-          <Text style={styles.message} testID="popup-message">
-            {message}
-          </Text>
-          {look.asks ? (
-            <View style={styles.row}>
-              <Pressable
-                style={[styles.button, styles.half, styles.cancel]}
-                onPress={onClose}
-                role="button"
-                testID="popup-cancel"
-              >
-                <Text style={styles.cancelText}>{cancelText}</Text>
-              </Pressable>
-              <Pressable
-                style={[styles.button, styles.half, { backgroundColor: look.color }]}
-                // A question without an answer to run still closes rather than trapping the user.
-                onPress={confirm}
-                role="button"
-                testID="popup-confirm"
-              >
-                <Text style={styles.buttonText}>{confirmText}</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Pressable
-              style={[styles.button, { backgroundColor: look.color }]}
-              onPress={confirm}
-              role="button"
-              testID="popup-confirm"
-            >
-              <Text style={styles.buttonText}>{confirmText}</Text>
-            </Pressable>
-          )}
-        </Animated.View>
+      <View style={[styles.disc, { backgroundColor: `${look.color}20` }]} testID="popup-icon-disc">
+        <MaterialCommunityIcons name={look.icon} size={44} color={look.color} testID="popup-icon" />
       </View>
-    </Modal>
+      <Text style={styles.title} testID="popup-title">
+        {title}
+      </Text>
+      <Text style={styles.message} testID="popup-message">
+        {message}
+      </Text>
+      {look.asks ? (
+        <View style={styles.row}>
+          <Pressable
+            style={[styles.button, styles.half, styles.cancel]}
+            onPress={onClose}
+            role="button"
+            testID="popup-cancel"
+          >
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.half, { backgroundColor: look.color }]}
+            // A question without an answer to run still closes rather than trapping the user.
+            onPress={confirm}
+            role="button"
+            testID="popup-confirm"
+          >
+            <Text style={styles.buttonText}>{confirmText}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          style={[styles.button, { backgroundColor: look.color }]}
+          onPress={confirm}
+          role="button"
+          testID="popup-confirm"
+        >
+          <Text style={styles.buttonText}>{confirmText}</Text>
+        </Pressable>
+      )}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SIZES.padding * 2,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    backgroundColor: COLORS.dark.card,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: COLORS.dark.border,
-    paddingVertical: 28,
-    paddingHorizontal: 22,
-    ...SHADOWS.dark,
-  },
+  card: { maxWidth: 360, alignItems: 'center', paddingVertical: 28 },
   disc: {
     width: 80,
     height: 80,

@@ -1,14 +1,7 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../app/theme';
+import ModalCard from '../app/ModalCard';
+import { BRAND_BLUE, COLORS, SIZES } from '../app/theme';
 
 export interface RollNumberDialogProps {
   visible: boolean;
@@ -39,82 +32,61 @@ export default function RollNumberDialog({
   onSearch,
 }: RollNumberDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="results-dialog">
-          <Text style={styles.title}>{contrast ? 'Result Contrast' : 'Enter Details'}</Text>
-          <TextInput
-            style={styles.input}
-            placeholder="Roll Number 1"
-            placeholderTextColor={COLORS.dark.textSecondary}
-            value={rollNumber1}
-            onChangeText={onChangeRollNumber1}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            testID="results-roll1"
-          />
-          {contrast && (
-            <TextInput
-              style={styles.input}
-              placeholder="Roll Number 2"
-              placeholderTextColor={COLORS.dark.textSecondary}
-              value={rollNumber2}
-              onChangeText={onChangeRollNumber2}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              testID="results-roll2"
+    <ModalCard visible={visible} cardTestID="results-dialog">
+      <Text style={styles.title}>{contrast ? 'Result Contrast' : 'Enter Details'}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder="Roll Number 1"
+        placeholderTextColor={COLORS.dark.textSecondary}
+        value={rollNumber1}
+        onChangeText={onChangeRollNumber1}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        testID="results-roll1"
+      />
+      {contrast && (
+        <TextInput
+          style={styles.input}
+          placeholder="Roll Number 2"
+          placeholderTextColor={COLORS.dark.textSecondary}
+          value={rollNumber2}
+          onChangeText={onChangeRollNumber2}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="results-roll2"
+        />
+      )}
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.back]}
+          onPress={onBack}
+          role="button"
+          testID="results-dialog-back"
+        >
+          <Text style={styles.backText}>BACK</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.search]}
+          onPress={onSearch}
+          role="button"
+          testID="results-search"
+        >
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={COLORS.dark.white}
+              testID="results-search-spinner"
             />
+          ) : (
+            <Text style={styles.searchText}>SEARCH</Text>
           )}
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.back]}
-              onPress={onBack}
-              role="button"
-              testID="results-dialog-back"
-            >
-              <Text style={styles.backText}>BACK</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.search]}
-              onPress={onSearch}
-              role="button"
-              testID="results-search"
-            >
-              {busy ? (
-                <ActivityIndicator
-                  size="small"
-                  color={COLORS.dark.white}
-                  testID="results-search-spinner"
-                />
-              ) : (
-                <Text style={styles.searchText}>SEARCH</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SIZES.padding * 1.5,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: COLORS.dark.card,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: COLORS.dark.border,
-    padding: 22,
-    ...SHADOWS.dark,
-  },
   title: {
     color: COLORS.dark.white,
     fontSize: SIZES.h2,
