@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import BackHeader from '../app/BackHeader';
 import CustomPopup from '../app/CustomPopup';
 import type { RootScreenProps } from '../app/routes';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
@@ -110,15 +110,7 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Animated.View style={[styles.header, slotStyle(0)]}>
-          <TouchableOpacity
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={26} color={dark.white} />
-          </TouchableOpacity>
-          <Text style={styles.title}>Edit Profile</Text>
+          <BackHeader title="Edit Profile" onBack={() => navigation.goBack()} />
         </Animated.View>
 
         <Animated.View style={slotStyle(1)}>
@@ -215,8 +207,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: dark.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: SIZES.padding, paddingTop: SIZES.padding * 3, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 28 },
-  title: { color: dark.white, fontSize: SIZES.h1, fontWeight: 'bold', marginLeft: 16 },
+  header: { marginBottom: 28 },
   field: { marginBottom: 18 },
   label: { color: dark.textSecondary, fontSize: SIZES.small + 1, marginBottom: 8 },
   input: {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import BackHeader from '../app/BackHeader';
 import CustomPopup from '../app/CustomPopup';
 import type { AuthScreenProps } from '../app/routes';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
@@ -85,17 +85,12 @@ export default function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) 
     <View style={styles.screen}>
       <StatusBar backgroundColor={dark.background} barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <TouchableOpacity
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={26} color={dark.white} />
-          </TouchableOpacity>
-          <Text style={styles.title}>Join TRELLUNE</Text>
-        </View>
+        <BackHeader
+          title="Join TRELLUNE"
+          onBack={() => navigation.goBack()}
+          style={styles.header}
+          titleStyle={styles.title}
+        />
         <Text style={styles.subtitle}>Enter your details to register</Text>
 
         <InputWrapper icon="account-outline" placeholder="Full Name" {...field('name')} />
@@ -170,8 +165,8 @@ export default function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: dark.background },
   content: { flexGrow: 1, padding: SIZES.padding * 2 },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 8 },
-  title: { color: dark.white, fontSize: 28, fontWeight: 'bold', marginLeft: 16 },
+  header: { marginTop: 24, marginBottom: 8 },
+  title: { fontSize: 28 },
   subtitle: { color: dark.textSecondary, fontSize: SIZES.body, marginBottom: 28 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
