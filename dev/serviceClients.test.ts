@@ -6,6 +6,8 @@ import {
   sendBroadcast,
   sendWelcomeNotification,
 } from '../src/services/pushService';
+import { readNoticesList } from '../src/services/noticesList';
+import { readSentNotifications } from '../src/services/pushHistory';
 import { createResultsService, ResultsServiceError } from '../src/services/resultsService';
 import { startServices, type RunningServices } from './server';
 
@@ -62,6 +64,26 @@ describe('results service client', () => {
       'NOPE1',
     );
     expect(reply).toMatchObject({ message: expect.stringContaining('NOPE1') });
+  });
+});
+
+describe('typed readers on the served replies', () => {
+  it('reads every served result notice with its title, link and date as text', async () => {
+    const notices = readNoticesList(
+      await createResultsService(http, services.urls.results).getNotices(),
+    );
+    expect(notices.length).toBeGreaterThan(0);
+    expect(notices.every((n) => n.title !== '' && typeof n.date === 'string')).toBe(true);
+  });
+
+  it('reads the push history: a pending item without completion time, one with an address', async () => {
+    const history = readSentNotifications(await fetchSentNotifications(http, push()));
+    expect(history.every((item) => item.id !== '' && item.title !== '')).toBe(true);
+    expect(history.some((item) => item.completedAt === null)).toBe(true);
+    expect(history.some((item) => item.completedAt !== null && item.url === '')).toBe(true);
+    expect(history.find((item) => item.url !== '')?.url).toMatch(
+      new RegExp(`^${services.urls.materials}/resources/`),
+    );
   });
 });
 
