@@ -21,6 +21,7 @@ import { routeSetFor } from './accessGate';
 import AppTabs from './AppTabs';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import SplashScreen from './SplashScreen';
+import { openTabsInMainApp } from './tabsByName';
 import { COLORS } from './theme';
 
 const BAR = '#0D0D0D';
@@ -81,7 +82,11 @@ export default function AppNavigator() {
     <>
       <StatusBar backgroundColor={BAR} barStyle="light-content" translucent={false} />
       <NavigationContainer theme={NAVIGATION_THEME}>
-        <Root.Navigator initialRouteName="Splash" screenOptions={STACK_OPTIONS}>
+        <Root.Navigator
+          initialRouteName="Splash"
+          screenOptions={STACK_OPTIONS}
+          UNSTABLE_router={openTabsInMainApp}
+        >
           <Root.Screen name="Splash" component={SplashScreen} />
           {routeSet === 'signIn' && <Root.Screen name="Auth" component={AuthStack} />}
           {routeSet === 'admin' && (

@@ -22,8 +22,8 @@ export type AppTabsParamList = {
   Profile: undefined;
 };
 
-/** Every route of the root stack; each route set offers a subset. */
-export type RootStackParamList = {
+/** The routes the root stack registers; each route set offers a subset. */
+type RootStackRoutes = {
   Splash: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   MainApp: NavigatorScreenParams<AppTabsParamList> | undefined;
@@ -35,6 +35,13 @@ export type RootStackParamList = {
   AdminNotices: undefined;
   PDFViewer: PDFViewerParams;
 };
+
+/**
+ * Every route a screen of the root stack may open. The tabs' names are among them: from a screen
+ * above the tabs, the root stack's router (`openTabsInMainApp`) opens a tab by its name inside
+ * "MainApp", closing what stands above the tabs.
+ */
+export type RootStackParamList = RootStackRoutes & AppTabsParamList;
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
@@ -53,9 +60,9 @@ export type TabScreenProps<Name extends keyof AppTabsParamList> = CompositeScree
 
 declare global {
   namespace ReactNavigation {
-    // Lets useNavigation() know every route name. A tab opens by its own name only from a tab
-    // screen; from a screen above the tabs use popTo('MainApp', { screen: tab }), which also
-    // closes what stands above the tabs (it works from tab screens too).
-    interface RootParamList extends RootStackParamList, AppTabsParamList {}
+    // Lets useNavigation() know every route name. A tab opens by its own name from every screen
+    // of the student route set (see RootStackParamList).
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
   }
 }
