@@ -17,7 +17,7 @@ import type { Platform } from '../platform/types';
 // icons from updating themselves after a test's act() has ended.
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-/** Every route an accounts screen opens or returns to, in one stack for tests. */
+/** Every route a screen under test opens or returns to, in one stack for tests. */
 export type TestRoutes = RootStackParamList & AuthStackParamList & AppTabsParamList;
 type TestRoute = keyof TestRoutes;
 
@@ -31,6 +31,10 @@ const OTHER_ROUTES: TestRoute[] = [
   'Settings',
   'Feedback',
   'PrivacyPolicy',
+  'Results',
+  'Resources',
+  'Notices',
+  'AdminNotices',
 ];
 
 function RouteStandIn({ route }: { route: { name: string } }) {

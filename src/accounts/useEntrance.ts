@@ -2,8 +2,10 @@ import { useCallback, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 interface EntranceOptions {
-  /** How far below its place each slot starts. */
+  /** How far from its place each slot starts: below it, or with `axis` "x" to its right. */
   rise: number;
+  /** The direction of the slide; vertical unless "x". */
+  axis?: 'x' | 'y';
   duration: number;
   /** Delay between one slot and the next. */
   stagger: number;
@@ -13,25 +15,28 @@ interface EntranceOptions {
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * A screen's staggered entrance: each slot fades in while rising into place. `play` restarts
+ * A screen's staggered entrance: each slot fades in while sliding into place. `play` restarts
  * every slot from its start values.
  */
-export function useEntrance(count: number, { rise, duration, stagger }: EntranceOptions) {
+export function useEntrance(
+  count: number,
+  { rise, duration, stagger, axis = 'y' }: EntranceOptions,
+) {
   const [slots] = useState(() =>
     Array.from({ length: count }, () => ({
       opacity: new Animated.Value(0),
-      translateY: new Animated.Value(rise),
+      offset: new Animated.Value(rise),
     })),
   );
 
   const play = useCallback(() => {
-    const animations = slots.map(({ opacity, translateY }, i) => {
+    const animations = slots.map(({ opacity, offset }, i) => {
       opacity.setValue(0);
-      translateY.setValue(rise);
+      offset.setValue(rise);
       const timing = { duration, delay: i * stagger, useNativeDriver };
       return Animated.parallel([
         Animated.timing(opacity, { toValue: 1, ...timing }),
-        Animated.timing(translateY, { toValue: 0, ...timing }),
+        Animated.timing(offset, { toValue: 0, ...timing }),
       ]);
     });
     Animated.parallel(animations).start();
@@ -40,9 +45,11 @@ export function useEntrance(count: number, { rise, duration, stagger }: Entrance
   const slotStyle = useCallback(
     (index: number) => ({
       opacity: slots[index].opacity,
-      transform: [{ translateY: slots[index].translateY }],
+      transform: [
+        axis === 'x' ? { translateX: slots[index].offset } : { translateY: slots[index].offset },
+      ],
     }),
-    [slots],
+    [slots, axis],
   );
 
   return { play, slotStyle };

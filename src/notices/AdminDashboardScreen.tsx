@@ -1,52 +1,271 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import ComingSoon from '../app/ComingSoon';
-import { COLORS, SIZES } from '../app/theme';
+import { DECORATIVE } from '../app/decorative';
+import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useBusyFlag } from '../app/useBusyFlag';
 import { usePlatform } from '../platform/PlatformProvider';
+import { addNotice, broadcastToAll, messageOf } from './adminActions';
 
-// Placeholder until the real dashboard is built; it can already sign the administrator out.
+const { light } = COLORS;
+
+type Section = 'notices' | 'push' | 'users';
+
+const SECTIONS: readonly { section: Section; label: string }[] = [
+  { section: 'notices', label: 'Notices' },
+  { section: 'push', label: 'Push Notification' },
+  { section: 'users', label: 'Users' },
+];
+
+/**
+ * The administrator's one screen: posts notices to the document store and broadcasts push
+ * notifications. Unlike the student screens it reports through the platform's system alert.
+ */
 export default function AdminDashboardScreen() {
-  const { auth, alert } = usePlatform();
-  const [busy, setBusy] = useState(false);
+  const platform = usePlatform();
+  const { auth, documents, alert, log } = platform;
+  const [section, setSection] = useState<Section>('notices');
+  const [noticeTitle, setNoticeTitle] = useState('');
+  const [noticeBody, setNoticeBody] = useState('');
+  const [pushTitle, setPushTitle] = useState('');
+  const [pushMessage, setPushMessage] = useState('');
+  const { busy, run } = useBusyFlag();
+
+  // Texts are checked as typed: a text of spaces only passes.
+  const postNotice = () => {
+    if (!noticeTitle || !noticeBody) {
+      alert.show('Error', 'Fill all fields');
+      return;
+    }
+    return run(async () => {
+      try {
+        await addNotice(documents, noticeTitle, noticeBody);
+        alert.show('Success', 'Notice Posted');
+        setNoticeTitle('');
+        setNoticeBody('');
+      } catch (error) {
+        alert.show('Error', messageOf(error));
+      }
+    });
+  };
+
+  const sendPushNotification = () => {
+    if (!pushTitle || !pushMessage) {
+      alert.show('Error', 'Fill all fields');
+      return;
+    }
+    return run(async () => {
+      try {
+        await broadcastToAll(platform, pushTitle, pushMessage);
+        alert.show('Success', 'Notification Sent');
+        setPushTitle('');
+        setPushMessage('');
+      } catch (error) {
+        alert.show('Error', `Failed to send notification: ${messageOf(error)}`);
+      }
+    });
+  };
 
   // No navigation here: once signed out, the sign-in route set has no "AdminDashboard", so the
   // gate starts the stack again at the splash, which leads to the login screen. (A replace with
   // "Auth" from this screen could not be handled: the administrator's set has no "Auth".)
   const handleLogout = async () => {
-    if (busy) return;
-    setBusy(true);
     try {
       await auth.signOut();
     } catch (error) {
-      alert.show('Logout failed', error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
+      log.error('Logout failed', error);
+      alert.show('Logout failed', messageOf(error));
     }
   };
 
   return (
-    <ComingSoon route="AdminDashboard">
-      <Pressable style={styles.button} onPress={handleLogout} role="button" disabled={busy}>
-        {busy ? (
-          <ActivityIndicator color={COLORS.dark.white} />
-        ) : (
-          <Text style={styles.caption}>Logout</Text>
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={light.background} barStyle="dark-content" />
+      <View style={styles.header}>
+        <Text style={styles.title} role="heading">
+          Admin Dashboard
+        </Text>
+        <TouchableOpacity
+          onPress={handleLogout}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="logout" size={26} color={light.error} {...DECORATIVE} />
+        </TouchableOpacity>
+      </View>
+
+      <View style={styles.tabs} role="tablist">
+        {SECTIONS.map(({ section: value, label }) => {
+          const selected = section === value;
+          return (
+            <TouchableOpacity
+              key={value}
+              style={[styles.tab, selected && styles.tabSelected]}
+              onPress={() => setSection(value)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {section === 'notices' && (
+          <View style={styles.card}>
+            <Text style={styles.heading}>Post New Notice</Text>
+            <Field placeholder="Notice Title" value={noticeTitle} onChangeText={setNoticeTitle} />
+            <Field
+              placeholder="Notice Body"
+              value={noticeBody}
+              onChangeText={setNoticeBody}
+              multiline
+            />
+            <SendButton caption="Post Notice" busy={busy} onPress={postNotice} />
+          </View>
         )}
-      </Pressable>
-    </ComingSoon>
+        {section === 'push' && (
+          <View style={styles.card}>
+            <Text style={styles.heading}>Send Push Notification</Text>
+            <Field placeholder="Notification Title" value={pushTitle} onChangeText={setPushTitle} />
+            <Field
+              placeholder="Notification Message"
+              value={pushMessage}
+              onChangeText={setPushMessage}
+              multiline
+            />
+            <SendButton caption="Send Push" busy={busy} onPress={sendPushNotification} />
+          </View>
+        )}
+        {section === 'users' && (
+          <View style={styles.card}>
+            <Text style={styles.heading}>User Management</Text>
+            <Text style={styles.note}>Feature coming soon...</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface FieldProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+}
+
+function Field({ placeholder, value, onChangeText, multiline = false }: FieldProps) {
+  return (
+    <TextInput
+      style={[styles.input, multiline && styles.multiline]}
+      placeholder={placeholder}
+      placeholderTextColor={light.textSecondary}
+      accessibilityLabel={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+    />
+  );
+}
+
+function SendButton({
+  caption,
+  busy,
+  onPress,
+}: {
+  caption: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      style={[styles.button, busy && styles.buttonBusy]}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={light.white} />
+      ) : (
+        <Text style={styles.buttonText}>{caption}</Text>
+      )}
+    </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: SIZES.padding * 2,
-    minWidth: 160,
+  screen: { flex: 1, backgroundColor: light.background },
+  header: {
+    flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: SIZES.padding * 2,
-    borderRadius: SIZES.radius,
-    backgroundColor: COLORS.dark.error,
+    justifyContent: 'space-between',
+    paddingHorizontal: SIZES.padding,
+    paddingTop: SIZES.padding * 3,
+    paddingBottom: SIZES.padding,
   },
-  caption: { color: COLORS.dark.white, fontSize: SIZES.body, fontWeight: 'bold' },
+  title: { color: light.text, fontSize: SIZES.h1, fontWeight: 'bold' },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: SIZES.padding,
+    backgroundColor: light.card,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: light.border,
+    padding: 4,
+    gap: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: SIZES.radius - 4 },
+  tabSelected: { backgroundColor: light.primary },
+  tabText: { color: light.textSecondary, fontSize: SIZES.small + 1, fontWeight: '600' },
+  tabTextSelected: { color: light.white },
+  content: { padding: SIZES.padding, paddingBottom: 40 },
+  card: {
+    backgroundColor: light.card,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: light.border,
+    padding: SIZES.padding,
+    ...SHADOWS.light,
+  },
+  heading: { color: light.text, fontSize: SIZES.h2, fontWeight: 'bold', marginBottom: 14 },
+  note: { color: light.textSecondary, fontSize: SIZES.body },
+  input: {
+    color: light.text,
+    fontSize: SIZES.h3,
+    backgroundColor: light.background,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: light.border,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  multiline: { minHeight: 120 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: SIZES.radius,
+    backgroundColor: light.primary,
+    marginTop: 4,
+  },
+  buttonBusy: { opacity: 0.8 },
+  buttonText: { color: light.white, fontSize: SIZES.h3, fontWeight: 'bold' },
 });

@@ -1,0 +1,197 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { PlatformProvider } from '../platform/PlatformProvider';
+import AdminDashboardScreen from './AdminDashboardScreen';
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+const PUSH = 'http://127.0.0.1:8720/api/v1/notifications';
+let m: MemoryPlatform;
+
+beforeEach(async () => {
+  m = createMemoryPlatform({ PUSH_API_BASE: 'http://127.0.0.1:8720' });
+  m.auth.addAccount({ email: 'admin@veltra.test' });
+  await m.auth.signInAs('admin@veltra.test');
+  render(
+    <PlatformProvider platform={m.platform}>
+      <AdminDashboardScreen />
+    </PlatformProvider>,
+  );
+});
+
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+// The handler's promise is not awaited: a send left pending must not hold the test.
+const press = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+const openPush = () => fireEvent.press(screen.getByLabelText('Push Notification'));
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+
+describe('posting a notice', () => {
+  it('adds exactly the notice record, with the server time and type "general"', async () => {
+    type('Notice Title', 'Holiday');
+    type('Notice Body', 'College closed on Friday.');
+    await press('Post Notice');
+    expect(m.documents.peek('notices', 'doc000001')).toEqual({
+      title: 'Holiday',
+      body: 'College closed on Friday.',
+      date: new Date(m.clock.nowMs),
+      type: 'general',
+    });
+    expect(m.alert.shown).toEqual([{ title: 'Success', message: 'Notice Posted' }]);
+    expect([field('Notice Title'), field('Notice Body')]).toEqual(['', '']);
+  });
+
+  it('reports a refused write with its message and keeps the texts', async () => {
+    m.documents.failing.add('add');
+    type('Notice Title', 'Holiday');
+    type('Notice Body', 'Closed.');
+    await press('Post Notice');
+    expect(m.alert.shown).toEqual([
+      { title: 'Error', message: 'Missing or insufficient permissions.' },
+    ]);
+    expect([field('Notice Title'), field('Notice Body')]).toEqual(['Holiday', 'Closed.']);
+  });
+});
+
+describe('"Fill all fields"', () => {
+  it.each([
+    ['notice', 'an empty body', ['Notice Title', 'Holiday'], ['Notice Body', ''], 'Post Notice'],
+    ['notice', 'an empty title', ['Notice Title', ''], ['Notice Body', 'x'], 'Post Notice'],
+    [
+      'push',
+      'an empty message',
+      ['Notification Title', 'Hi'],
+      ['Notification Message', ''],
+      'Send Push',
+    ],
+  ] as const)('a %s with %s sends nothing', async (kind, _, first, second, button) => {
+    if (kind === 'push') openPush();
+    type(first[0], first[1]);
+    type(second[0], second[1]);
+    await press(button);
+    expect(m.alert.shown).toEqual([{ title: 'Error', message: 'Fill all fields' }]);
+    expect(m.documents.peek('notices', 'doc000001')).toBeUndefined();
+    expect(m.http.requests).toEqual([]);
+  });
+
+  it('lets texts of spaces only pass, as typed', async () => {
+    type('Notice Title', ' ');
+    type('Notice Body', '  ');
+    await press('Post Notice');
+    expect(m.documents.peek('notices', 'doc000001')).toMatchObject({ title: ' ', body: '  ' });
+    openPush();
+    type('Notification Title', ' ');
+    type('Notification Message', ' ');
+    m.http.on(PUSH, { body: { id: 'n1' } });
+    await press('Send Push');
+    expect(m.alert.shown.map((a) => a.message)).toEqual(['Notice Posted', 'Notification Sent']);
+  });
+});
+
+describe('broadcasting a push notification', () => {
+  beforeEach(() => {
+    openPush();
+    type('Notification Title', 'Results');
+    type('Notification Message', 'Out now');
+  });
+
+  it('sends the broadcast to every installation and empties the texts', async () => {
+    m.http.on(PUSH, { status: 200, body: { id: 'n1', external_id: null } });
+    await press('Send Push');
+    expect(JSON.parse(m.http.requests[0].body ?? '')).toEqual({
+      app_id: m.settings.PUSH_APP_ID,
+      headings: { en: 'Results' },
+      contents: { en: 'Out now' },
+      included_segments: ['All'],
+    });
+    expect(m.alert.shown).toEqual([{ title: 'Success', message: 'Notification Sent' }]);
+    expect([field('Notification Title'), field('Notification Message')]).toEqual(['', '']);
+  });
+
+  it.each([
+    [
+      'a refusal: its JSON body as text',
+      (mp: MemoryPlatform) => mp.http.on(PUSH, { status: 400, body: { errors: ['No target'] } }),
+      'Failed to send notification: {"errors":["No target"]}',
+    ],
+    [
+      'a refusal that is not JSON: the parser’s message',
+      (mp: MemoryPlatform) => mp.http.on(PUSH, { status: 502, text: 'Bad gateway' }),
+      /^Failed to send notification: .*JSON/,
+    ],
+    [
+      'a failed connection',
+      (mp: MemoryPlatform) => mp.http.offline(PUSH),
+      'Failed to send notification: Network request failed',
+    ],
+  ])('reports %s, keeping the texts', async (_, prepare, message) => {
+    prepare(m);
+    await press('Send Push');
+    expect(m.alert.shown).toEqual([
+      {
+        title: 'Error',
+        message: typeof message === 'string' ? message : expect.stringMatching(message),
+      },
+    ]);
+    expect([field('Notification Title'), field('Notification Message')]).toEqual([
+      'Results',
+      'Out now',
+    ]);
+  });
+});
+
+it('shares one busy flag: while one send runs, neither button reacts', async () => {
+  let finishPost: () => void = () => {};
+  jest
+    .spyOn(m.documents, 'add')
+    .mockImplementation(() => new Promise((resolve) => (finishPost = () => resolve('doc1'))));
+  type('Notice Title', 'Holiday');
+  type('Notice Body', 'Closed.');
+  await press('Post Notice');
+  await press('Post Notice');
+  openPush();
+  type('Notification Title', 'Hi');
+  type('Notification Message', 'There');
+  expect(screen.getByLabelText('Send Push')).toBeDisabled();
+  await press('Send Push');
+  expect(m.http.requests).toEqual([]);
+  expect(m.documents.add).toHaveBeenCalledTimes(1);
+
+  await act(async () => finishPost());
+  expect(screen.getByText('Send Push')).toBeOnTheScreen();
+  let finishPush: () => void = () => {};
+  m.http.on(PUSH, () => new Promise((resolve) => (finishPush = () => resolve({ body: {} }))));
+  await press('Send Push');
+  fireEvent.press(screen.getByLabelText('Notices'));
+  type('Notice Title', 'Again');
+  type('Notice Body', 'Closed.');
+  await press('Post Notice');
+  expect(m.documents.add).toHaveBeenCalledTimes(1);
+  await act(async () => finishPush());
+  expect(m.alert.shown.map((a) => a.message)).toEqual(['Notice Posted', 'Notification Sent']);
+});
+
+it('keeps each section’s texts when switching sections', () => {
+  type('Notice Title', 'Draft');
+  openPush();
+  type('Notification Title', 'Push draft');
+  fireEvent.press(screen.getByLabelText('Users'));
+  expect(screen.getByText('User Management')).toBeOnTheScreen();
+  expect(screen.getByText('Feature coming soon...')).toBeOnTheScreen();
+  expect(screen.queryByPlaceholderText('Notice Title')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Notices'));
+  expect(field('Notice Title')).toBe('Draft');
+  openPush();
+  expect(field('Notification Title')).toBe('Push draft');
+  expect(screen.getByLabelText('Push Notification')).toBeSelected();
+});
+
+it('signs out at once from the logout icon', async () => {
+  await press('Logout');
+  expect(m.auth.currentUser()).toBeNull();
+});
