@@ -20,11 +20,23 @@ jest.mock('../accounts/ProfileScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ProfileScreen'),
 );
 jest.mock('../accounts/EditProfileScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('EditProfileScreen'),
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('EditProfileScreen', {
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+  }),
 );
 jest.mock('../notices/HomeScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('HomeScreen', {
     'Open feed': ({ navigation }) => navigation.navigate('AdminNotices'),
+    'Open EditProfile': ({ navigation }) => navigation.navigate('EditProfile'),
+    'Open Settings': ({ navigation }) => navigation.navigate('Settings'),
+    'Open Feedback': ({ navigation }) => navigation.navigate('Feedback', { type: 'form' }),
+    'Open PrivacyPolicy': ({ navigation }) => navigation.navigate('PrivacyPolicy'),
+    'Open PDFViewer': ({ navigation }) =>
+      navigation.navigate('PDFViewer', {
+        source: { uri: 'http://127.0.0.1:8730/resources/a.pdf' },
+        title: 'a.pdf',
+        isLocal: false,
+      }),
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
     'Results by popTo': ({ navigation, stack }) =>
       navigation.dispatch(stack.popTo('MainApp', { screen: 'Results' })),
@@ -35,6 +47,8 @@ jest.mock('../notices/NoticesScreen', () =>
 );
 jest.mock('../notices/AdminNoticesScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminNoticesScreen', {
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+    'Notices by name': ({ navigation }) => navigation.navigate('Notices'),
     'Results by popTo': ({ navigation, stack }) =>
       navigation.dispatch(stack.popTo('MainApp', { screen: 'Results' })),
   }),
@@ -48,19 +62,27 @@ jest.mock('../materials/ResourcesScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ResourcesScreen'),
 );
 jest.mock('../materials/PDFViewerScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PDFViewerScreen'),
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PDFViewerScreen', {
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+  }),
 );
 jest.mock('../results/ResultsScreen', () =>
   jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ResultsScreen'),
 );
 jest.mock('../settings/SettingsScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('SettingsScreen'),
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('SettingsScreen', {
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+  }),
 );
 jest.mock('../settings/FeedbackScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('FeedbackScreen'),
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('FeedbackScreen', {
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+  }),
 );
 jest.mock('../settings/PrivacyPolicyScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PrivacyPolicyScreen'),
+  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PrivacyPolicyScreen', {
+    'Results by name': ({ navigation }) => navigation.navigate('Results'),
+  }),
 );
 
 const ADMIN = 'admin@veltra.test';
@@ -282,20 +304,48 @@ describe('student tabs', () => {
   });
 
   it.each([
-    ['a tab screen, by tab name', 'HomeScreen', 'Results by name'],
-    ['a tab screen, by popTo', 'HomeScreen', 'Results by popTo'],
-    ['a screen above the tabs, by popTo', 'AdminNoticesScreen', 'Results by popTo'],
-  ])('%s opens the Results tab, closing what stands above the tabs', async (_, from, how) => {
-    if (from === 'AdminNoticesScreen') {
-      fireEvent.press(screen.getByText('Open feed'));
-      expect(screen.getByText('stack: MainApp,AdminNotices')).toBeOnTheScreen();
-    }
-    fireEvent.press(within(screen.getByTestId(from)).getByText(how));
-    await advance(0);
-    expect(screen.queryByText('AdminNoticesScreen')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('tab-Results')).toBeSelected();
-    expect(
-      within(screen.getByTestId('ResultsScreen')).getByText('stack: MainApp'),
-    ).toBeOnTheScreen();
-  });
+    ['a tab screen, by tab name', 'HomeScreen', null, 'Results by name', 'Results'],
+    ['a tab screen, by popTo', 'HomeScreen', null, 'Results by popTo', 'Results'],
+    ['the feed, by popTo', 'AdminNoticesScreen', 'Open feed', 'Results by popTo', 'Results'],
+    ['the feed, by tab name', 'AdminNoticesScreen', 'Open feed', 'Results by name', 'Results'],
+    ['the feed, by tab name', 'AdminNoticesScreen', 'Open feed', 'Notices by name', 'Notices'],
+    [
+      'the profile editor, by tab name',
+      'EditProfileScreen',
+      'Open EditProfile',
+      'Results by name',
+      'Results',
+    ],
+    ['settings, by tab name', 'SettingsScreen', 'Open Settings', 'Results by name', 'Results'],
+    ['feedback, by tab name', 'FeedbackScreen', 'Open Feedback', 'Results by name', 'Results'],
+    [
+      'the privacy policy, by tab name',
+      'PrivacyPolicyScreen',
+      'Open PrivacyPolicy',
+      'Results by name',
+      'Results',
+    ],
+    [
+      'the PDF viewer, by tab name',
+      'PDFViewerScreen',
+      'Open PDFViewer',
+      'Results by name',
+      'Results',
+    ],
+  ])(
+    '%s: opens its tab, closing what stands above the tabs (%s, %s, %s → %s)',
+    async (_, from, open, how, tab) => {
+      if (open) {
+        fireEvent.press(screen.getByText(open));
+        expect(within(screen.getByTestId(from)).getByText(/^stack: MainApp,/)).toBeOnTheScreen();
+      }
+      fireEvent.press(within(screen.getByTestId(from)).getByText(how));
+      await advance(0);
+      if (open) expect(screen.queryByTestId(from)).not.toBeOnTheScreen();
+      expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
+      expect(
+        within(screen.getByTestId(`${tab}Screen`)).getByText('stack: MainApp'),
+      ).toBeOnTheScreen();
+    },
+  );
 });
