@@ -44,17 +44,29 @@ const param = (query: Query, key: string) => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
+/** The two shapes the real service's notices list comes in. */
+export type NoticesShape = 'list' | 'object';
+
+export function isNoticesShape(value: string): value is NoticesShape {
+  return value === 'list' || value === 'object';
+}
+
 export interface ResultsOptions {
   slowMs: number;
+  /** The shape of the notices reply unless a request asks for one with `shape=`. */
+  noticesShape: NoticesShape;
 }
 
 /** The five GET endpoints of the results service, answered from dev/fixtures/results/. */
-export function registerResults(app: FastifyInstance, { slowMs }: ResultsOptions): void {
+export function registerResults(
+  app: FastifyInstance,
+  { slowMs, noticesShape: startShape }: ResultsOptions,
+): void {
+  let noticesShape = startShape;
   const academic = loadFolder('academic');
   const grace = loadFolder('grace');
   const contrast = loadFolder('contrast');
-  const notices = readFileSync(join(FIXTURES, 'notices.json'), 'utf8');
-  JSON.parse(notices);
+  const notices: unknown = JSON.parse(readFileSync(join(FIXTURES, 'notices.json'), 'utf8'));
 
   const answer = async (
     reply: FastifyReply,
@@ -109,6 +121,26 @@ export function registerResults(app: FastifyInstance, { slowMs }: ResultsOptions
   // One page holds every notice; later pages are empty, as past the end of a longer list.
   app.get<{ Querystring: Query }>('/api/notifications', async (request, reply) => {
     const page = param(request.query, 'page') ?? '1';
-    return reply.type('application/json; charset=utf-8').send(page === '1' ? notices : '[]');
+    const asked = param(request.query, 'shape');
+    if (asked !== undefined && !isNoticesShape(asked)) {
+      return reply.code(400).send(refusal(`Unknown shape "${asked}": list or object.`));
+    }
+    const items = page === '1' ? notices : [];
+    const shape = asked ?? noticesShape;
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(
+        JSON.stringify(shape === 'list' ? items : { page: Number(page), notifications: items }),
+      );
+  });
+
+  // Dev protocol: sets the shape later requests get by default (journeys try both).
+  app.post<{ Querystring: Query }>('/api/dev/notices-shape', async (request, reply) => {
+    const asked = param(request.query, 'shape');
+    if (asked === undefined || !isNoticesShape(asked)) {
+      return reply.code(400).send(refusal('shape must be list or object.'));
+    }
+    noticesShape = asked;
+    return { shape: noticesShape };
   });
 }

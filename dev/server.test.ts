@@ -152,7 +152,28 @@ describe('results service', () => {
     });
     expect(notices.some((n) => n.title.includes('Result'))).toBe(true);
     expect(notices.some((n) => !n.title.toLowerCase().includes('result'))).toBe(true);
+    expect(notices.filter((n) => n.link === undefined)).toHaveLength(1);
     expect((await json(`${services.urls.results}/api/notifications?page=2`)).body).toEqual([]);
+  });
+
+  it('serves the notices as a list or as an object holding them, by request or by default', async () => {
+    const notices = (query: string) =>
+      json(`${services.urls.results}/api/notifications?page=1${query}`);
+    const setShape = (shape: string) =>
+      json(`${services.urls.results}/api/dev/notices-shape?shape=${shape}`, { method: 'POST' });
+    const list = (await notices('')).body;
+    expect(Array.isArray(list)).toBe(true);
+    expect((await notices('&shape=object')).body).toEqual({ page: 1, notifications: list });
+    expect((await notices('&shape=table')).status).toBe(400);
+
+    expect((await setShape('object')).body).toEqual({ shape: 'object' });
+    try {
+      expect((await notices('')).body).toEqual({ page: 1, notifications: list });
+      expect((await notices('&shape=list')).body).toEqual(list);
+    } finally {
+      await setShape('list');
+    }
+    expect((await setShape('')).status).toBe(400);
   });
 });
 

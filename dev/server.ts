@@ -8,7 +8,7 @@ import { registerAppSite } from './appSite';
 import { registerFeedback } from './feedback';
 import { ATTACHMENT_PATH, registerMaterials } from './materials';
 import { registerPush } from './push';
-import { registerResults } from './results';
+import { isNoticesShape, registerResults, type NoticesShape } from './results';
 
 /**
  * The local stand-ins of TRELLUNE's outside services, in one process: the results service, the
@@ -36,6 +36,8 @@ export interface StartOptions {
   appDir?: string;
   /** Delay of the slow roll number's replies, in milliseconds (default 3000). */
   slowMs?: number;
+  /** Shape of the results service's notices reply (default "list"). */
+  noticesShape?: NoticesShape;
   /** Default: DEFAULTS.PUSH_APP_ID. */
   pushAppId?: string;
   /** Default: DEFAULTS.PUSH_REST_KEY. */
@@ -105,7 +107,10 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     const materials = await start('materials', port('materials'), registerMaterials);
     const [results, push, feedback, app] = await Promise.all([
       start('results', port('results'), (app) =>
-        registerResults(app, { slowMs: options.slowMs ?? 3000 }),
+        registerResults(app, {
+          slowMs: options.slowMs ?? 3000,
+          noticesShape: options.noticesShape ?? 'list',
+        }),
       ),
       start('push', port('push'), (app) =>
         registerPush(app, {
@@ -147,6 +152,14 @@ export async function startServices(options: StartOptions = {}): Promise<Running
   }
 }
 
+function noticesShapeFrom(value: string | undefined): NoticesShape | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!isNoticesShape(value)) {
+    throw new Error(`DEV_NOTICES_SHAPE must be "list" or "object", not "${value}"`);
+  }
+  return value;
+}
+
 /** Ports from DEV_<SERVICE>_PORT, the push identity from the app's own EXPO_PUBLIC_* settings. */
 function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOptions {
   const whole = (key: string, max: number) => {
@@ -172,6 +185,7 @@ function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOp
     },
     appDir: appFlag >= 0 ? argv[appFlag + 1] : undefined,
     slowMs: whole('DEV_SLOW_MS', 600_000),
+    noticesShape: noticesShapeFrom(env.DEV_NOTICES_SHAPE),
     pushAppId: settings.PUSH_APP_ID,
     pushRestKey: settings.PUSH_REST_KEY,
   };
