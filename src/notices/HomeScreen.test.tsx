@@ -133,6 +133,22 @@ it('shows the bell dot within one poll after "true" is stored, and drops it afte
   expect(screen.queryByTestId('unread-dot')).toBeNull();
 });
 
+it('polls the one key every 3 s, reads nothing else meanwhile, and stops when removed', async () => {
+  const { m } = await setUp();
+  const reads = jest.spyOn(m.keyValue, 'getItem');
+  const requests = m.http.requests.length;
+  await act(async () => jest.advanceTimersByTime(9000));
+  expect(reads.mock.calls).toEqual([
+    ['HAS_UNREAD_NOTICES'],
+    ['HAS_UNREAD_NOTICES'],
+    ['HAS_UNREAD_NOTICES'],
+  ]);
+  expect(m.http.requests).toHaveLength(requests);
+  screen.unmount();
+  await act(async () => jest.advanceTimersByTime(9000));
+  expect(reads).toHaveBeenCalledTimes(3);
+});
+
 it('draws each quick action in its colour on a square of that colour at alpha 0x20', async () => {
   await setUp();
   for (const [id, color] of [
