@@ -15,6 +15,7 @@ jest.mock('react-native-blob-util', () => ({
       exists: jest.fn(async () => true),
       writeFile: jest.fn(async () => undefined),
       unlink: jest.fn(async () => undefined),
+      ls: jest.fn(async () => ['ab12.pdf', 'image_cache']),
     },
     MediaCollection: { copyToMediaStore: jest.fn(async () => 'content://media/1') },
   },
@@ -76,5 +77,19 @@ describe('BlobUtilFiles', () => {
     await files.writeBase64(path, 'AA==', 'application/pdf');
     expect(fs.writeFile).toHaveBeenCalledWith(path, 'AA==', 'base64');
     expect(MediaCollection.copyToMediaStore).not.toHaveBeenCalled();
+  });
+
+  it('clears the cache by removing each entry inside the cache directory, and nothing else', async () => {
+    await files.clearCache();
+    expect(fs.ls).toHaveBeenCalledWith('/data/user/0/in.veltra.trellune/cache');
+    expect(fs.unlink.mock.calls).toEqual([
+      ['/data/user/0/in.veltra.trellune/cache/ab12.pdf'],
+      ['/data/user/0/in.veltra.trellune/cache/image_cache'],
+    ]);
+  });
+
+  it('reports a cache entry that cannot be removed', async () => {
+    fs.unlink.mockRejectedValueOnce(new Error('Permission denied'));
+    await expect(files.clearCache()).rejects.toThrow('Permission denied');
   });
 });

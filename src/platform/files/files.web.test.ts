@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import { base64ToBlob, lastSegment, saveThroughBrowser } from './browserSave';
+import { APP_CACHE_PREFIX, deleteAppCaches } from './webCaches';
 
 describe('browser saving', () => {
   afterEach(() => jest.useRealTimers());
@@ -42,5 +43,41 @@ describe('browser saving', () => {
     expect(document.querySelector('a')).toBeNull();
     jest.runAllTimers();
     expect(revoke).toHaveBeenCalledWith('blob:http://app/1');
+  });
+});
+
+describe('deleteAppCaches', () => {
+  /** A Cache Storage holding caches of the given names. */
+  function cacheStorage(names: string[]) {
+    const held = new Set(names);
+    const storage = {
+      keys: async () => [...held],
+      delete: async (name: string) => held.delete(name),
+    } as unknown as CacheStorage;
+    return { storage, held };
+  }
+
+  it("deletes the app's caches and keeps every other cache of the origin", async () => {
+    const { storage, held } = cacheStorage([
+      `${APP_CACHE_PREFIX}documents`,
+      `${APP_CACHE_PREFIX}manifest-v2`,
+      'workbox-precache',
+      'TRELLUNE-upper',
+    ]);
+    await deleteAppCaches(storage);
+    expect([...held]).toEqual(['workbox-precache', 'TRELLUNE-upper']);
+  });
+
+  it('has nothing to do without Cache Storage', async () => {
+    await expect(deleteAppCaches(undefined)).resolves.toBeUndefined();
+  });
+
+  it('reports a failure of the storage', async () => {
+    const storage = {
+      keys: async () => {
+        throw new Error('SecurityError');
+      },
+    } as unknown as CacheStorage;
+    await expect(deleteAppCaches(storage)).rejects.toThrow('SecurityError');
   });
 });

@@ -55,6 +55,13 @@ export class BlobUtilFiles implements FileSystem {
     }
   }
 
+  /** Everything in the cache directory, folders included; the directory itself stays. */
+  async clearCache(): Promise<void> {
+    const directory = this.cacheDirectory();
+    const names = await fs.ls(directory);
+    await Promise.all(names.map((name) => fs.unlink(`${directory}/${name}`)));
+  }
+
   private relativeToDownloads(path: string): string | null {
     const prefix = `${this.downloadsDirectory()}/`;
     return path.startsWith(prefix) ? path.slice(prefix.length) : null;

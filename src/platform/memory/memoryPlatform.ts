@@ -54,8 +54,28 @@ export class MemoryPush implements PushClient {
   login(externalId: string): void {
     this.logins.push(externalId);
   }
-  /** Test helper: deliver an event as the push service's client would. */
+  optedIn = true;
+  /** The next opt-in or opt-out rejects with this failure. */
+  failOptChangeWith: Error | null = null;
+  async isOptedIn(): Promise<boolean> {
+    return this.optedIn;
+  }
+  async optIn(): Promise<void> {
+    this.changeOptIn(true);
+  }
+  async optOut(): Promise<void> {
+    this.changeOptIn(false);
+  }
+  private changeOptIn(optedIn: boolean): void {
+    this.calls.push(optedIn ? 'optIn' : 'optOut');
+    const failure = this.failOptChangeWith;
+    this.failOptChangeWith = null;
+    if (failure) throw failure;
+    this.optedIn = optedIn;
+  }
+  /** Test helper: deliver an event as the push service's client would (nothing when opted out). */
   emit(event: PushEvent, notification: PushNotification): void {
+    if (!this.optedIn) return;
     for (const entry of this.listeners) if (entry.event === event) entry.listener(notification);
   }
 }
@@ -89,6 +109,7 @@ export class MemoryFiles implements FileSystem {
   readonly present = new Set<string>();
   failWrites = false;
   failExists = false;
+  failClearCache = false;
   downloadsDirectory(): string {
     return '/storage/emulated/0/Download';
   }
@@ -102,6 +123,12 @@ export class MemoryFiles implements FileSystem {
   async writeBase64(path: string, base64: string, mimeType: string): Promise<void> {
     if (this.failWrites) throw new Error('disk full');
     this.written.set(path, { base64, mimeType });
+  }
+  async clearCache(): Promise<void> {
+    if (this.failClearCache) throw new Error('cache directory not writable');
+    const inCache = (path: string) => path.startsWith(`${this.cacheDirectory()}/`);
+    for (const path of [...this.written.keys()]) if (inCache(path)) this.written.delete(path);
+    for (const path of [...this.present]) if (inCache(path)) this.present.delete(path);
   }
 }
 

@@ -17,6 +17,9 @@ export function toPushNotification(notification: OSNotification): PushNotificati
   };
 }
 
+export const PERMISSION_REFUSED =
+  "Notifications are turned off for TRELLUNE in the phone's settings.";
+
 /** The OneSignal client (react-native-onesignal 5). */
 export class OneSignalPush implements PushClient {
   setLogLevelVerbose(): void {
@@ -48,5 +51,25 @@ export class OneSignalPush implements PushClient {
 
   login(externalId: string): void {
     OneSignal.login(externalId);
+  }
+
+  /** True only with the notification permission granted and no opt-out in force. */
+  isOptedIn(): Promise<boolean> {
+    return OneSignal.User.pushSubscription.getOptedInAsync();
+  }
+
+  /**
+   * Without the notification permission an opted-in subscription still shows nothing, so the
+   * permission is asked for (or the system settings offered) and a refusal is a failure.
+   */
+  async optIn(): Promise<void> {
+    OneSignal.User.pushSubscription.optIn();
+    if (!(await OneSignal.Notifications.requestPermission(true))) {
+      throw new Error(PERMISSION_REFUSED);
+    }
+  }
+
+  async optOut(): Promise<void> {
+    OneSignal.User.pushSubscription.optOut();
   }
 }

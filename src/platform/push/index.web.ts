@@ -7,7 +7,12 @@ export type OpenStream = (url: string, onMessage: (data: string) => void) => { c
 export interface DevPushEnvironment {
   openStream: OpenStream;
   document: () => Document;
+  /** Where the opt-out outlives a reload, as the phone's client keeps it across restarts. */
+  storage: () => Storage;
 }
+
+/** The push client's own entry of the page's storage, beside the app's keys. */
+export const OPTED_OUT_KEY = 'trellune-push-opted-out';
 
 const openEventSource: OpenStream = (url, onMessage) => {
   // EventSource reconnects by itself after a dropped connection.
@@ -16,7 +21,11 @@ const openEventSource: OpenStream = (url, onMessage) => {
   return source;
 };
 
-const BROWSER: DevPushEnvironment = { openStream: openEventSource, document: () => document };
+const BROWSER: DevPushEnvironment = {
+  openStream: openEventSource,
+  document: () => document,
+  storage: () => window.localStorage,
+};
 
 export const BANNER_MS = 6000;
 
@@ -25,6 +34,7 @@ export const BANNER_MS = 6000;
  * OneSignal SDK on the page, so notifications arrive over the service's event stream (filtered by
  * app id and the logged-in external id). Each one is "displayed in the foreground": the listeners
  * hear foregroundWillDisplay and an in-page banner shows it; tapping the banner is the click.
+ * Opting out closes the stream, so nothing sent meanwhile reaches the page; opting in reopens it.
  */
 export class DevPushClient implements PushClient {
   private appId: string | null = null;
@@ -51,6 +61,22 @@ export class DevPushClient implements PushClient {
     this.connect();
   }
 
+  async isOptedIn(): Promise<boolean> {
+    return !this.optedOut();
+  }
+
+  async optIn(): Promise<void> {
+    this.env.storage().removeItem(OPTED_OUT_KEY);
+    this.connect();
+  }
+
+  async optOut(): Promise<void> {
+    this.env.storage().setItem(OPTED_OUT_KEY, 'true');
+    this.stream?.close();
+    this.stream = null;
+    this.trace('opted out');
+  }
+
   /** A page needs no permission to show its own banner. */
   async requestPermission(): Promise<boolean> {
     return true;
@@ -68,11 +94,19 @@ export class DevPushClient implements PushClient {
   }
 
   private connect(): void {
-    if (this.appId === null) return;
+    if (this.appId === null || this.optedOut()) return;
     this.stream?.close();
     const url = devStreamUrl(this.pushApiBase, this.appId, this.externalId);
     this.trace('connecting to', url);
     this.stream = this.env.openStream(url, (data) => this.receive(data));
+  }
+
+  private optedOut(): boolean {
+    try {
+      return this.env.storage().getItem(OPTED_OUT_KEY) === 'true';
+    } catch {
+      return false; // storage refused (a locked-down browser): nothing can have been opted out
+    }
   }
 
   private receive(data: string): void {

@@ -1,7 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import type { PushNotification } from './types';
-import { OneSignalPush } from './index.native';
+import { OneSignalPush, PERMISSION_REFUSED } from './index.native';
 
 jest.mock('react-native-onesignal', () => ({
   LogLevel: { Verbose: 6 },
@@ -10,6 +10,13 @@ jest.mock('react-native-onesignal', () => ({
     initialize: jest.fn(),
     login: jest.fn(),
     Notifications: { requestPermission: jest.fn(async () => false), addEventListener: jest.fn() },
+    User: {
+      pushSubscription: {
+        getOptedInAsync: jest.fn(async () => true),
+        optIn: jest.fn(),
+        optOut: jest.fn(),
+      },
+    },
   },
 }));
 
@@ -70,5 +77,29 @@ describe('OneSignalPush', () => {
 
     expect(heard).toEqual([{ notificationId: 'n-1', title: undefined, body: 'Semester 5' }]);
     expect(notifications.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the subscription', () => {
+    const subscription = jest.mocked(OneSignal.User.pushSubscription);
+
+    it('reads its state and opts out through the push subscription', async () => {
+      const push = new OneSignalPush();
+      await expect(push.isOptedIn()).resolves.toBe(true);
+      await push.optOut();
+      expect(subscription.optOut).toHaveBeenCalledTimes(1);
+      expect(subscription.optIn).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['granted', true, undefined],
+      ['refused', false, PERMISSION_REFUSED],
+    ])('opts in and asks for the permission: %s', async (_, granted, failure) => {
+      notifications.requestPermission.mockResolvedValueOnce(granted);
+      const optingIn = new OneSignalPush().optIn();
+      if (failure) await expect(optingIn).rejects.toThrow(failure);
+      else await expect(optingIn).resolves.toBeUndefined();
+      expect(subscription.optIn).toHaveBeenCalledTimes(1);
+      expect(notifications.requestPermission).toHaveBeenCalledWith(true);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import { devStreamUrl, parseDevPushMessage } from './devStream';
-import { DevPushClient, type OpenStream } from './index.web';
+import { DevPushClient, OPTED_OUT_KEY, type OpenStream } from './index.web';
 import type { PushNotification } from './types';
 
 describe('parseDevPushMessage', () => {
@@ -22,8 +22,8 @@ describe('parseDevPushMessage', () => {
 });
 
 describe('DevPushClient', () => {
-  function setUp() {
-    const document = new JSDOM('<body></body>').window.document;
+  function setUp(window = new JSDOM('<body></body>', { url: 'http://127.0.0.1:8081/' }).window) {
+    const { document, localStorage } = window;
     const streams: { url: string; send(data: string): void; closed: boolean }[] = [];
     const openStream: OpenStream = (url, onMessage) => {
       const stream = { url, send: onMessage, closed: false };
@@ -33,12 +33,13 @@ describe('DevPushClient', () => {
     const push = new DevPushClient('http://127.0.0.1:8720', {
       openStream,
       document: () => document,
+      storage: () => localStorage,
     });
     const heard: [string, PushNotification][] = [];
     push.addEventListener('foregroundWillDisplay', (n) => heard.push(['foregroundWillDisplay', n]));
     push.addEventListener('click', (n) => heard.push(['click', n]));
     const banner = () => document.querySelector<HTMLElement>('[data-testid="push-banner"]');
-    return { push, streams, heard, banner };
+    return { push, streams, heard, banner, window };
   }
 
   afterEach(() => jest.useRealTimers());
@@ -100,6 +101,50 @@ describe('DevPushClient', () => {
     streams[0].send('not json');
     expect(heard).toEqual([]);
     expect(banner()).toBeNull();
+  });
+
+  it('closes the stream on opt-out and reopens it, for the same id, on opt-in', async () => {
+    const { push, streams } = setUp();
+    push.initialize('app-1');
+    push.login('uid-7');
+    await expect(push.isOptedIn()).resolves.toBe(true);
+
+    await push.optOut();
+    push.login('uid-8'); // remembered, but nothing opens while opted out
+    await expect(push.isOptedIn()).resolves.toBe(false);
+    expect(streams.map((s) => s.closed)).toEqual([true, true]);
+
+    await push.optIn();
+    await expect(push.isOptedIn()).resolves.toBe(true);
+    expect(streams).toHaveLength(3);
+    expect(streams[2]).toMatchObject({
+      url: devStreamUrl('http://127.0.0.1:8720', 'app-1', 'uid-8'),
+      closed: false,
+    });
+  });
+
+  it('stays opted out after a reload, and opens nothing at initialisation', async () => {
+    const first = setUp();
+    first.push.initialize('app-1');
+    await first.push.optOut();
+    expect(first.window.localStorage.getItem(OPTED_OUT_KEY)).toBe('true');
+
+    const reloaded = setUp(first.window);
+    reloaded.push.initialize('app-1');
+    await expect(reloaded.push.isOptedIn()).resolves.toBe(false);
+    expect(reloaded.streams).toHaveLength(0);
+  });
+
+  it('leaves the subscription as it was when the storage refuses the opt-out', async () => {
+    const { push, streams, window } = setUp();
+    push.initialize('app-1');
+    jest.spyOn(window.Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+
+    await expect(push.optOut()).rejects.toThrow('QuotaExceededError');
+    await expect(push.isOptedIn()).resolves.toBe(true);
+    expect(streams[0].closed).toBe(false);
   });
 
   it('grants the permission without asking', async () => {

@@ -15,4 +15,10 @@ export interface PushClient {
   addEventListener(event: PushEvent, listener: (notification: PushNotification) => void): void;
   /** Binds this installation's subscription to an external user id. */
   login(externalId: string): void;
+  /** Whether this installation's subscription takes push notifications. */
+  isOptedIn(): Promise<boolean>;
+  /** Resumes delivery to this installation; rejects when it cannot be turned on. */
+  optIn(): Promise<void>;
+  /** Stops delivery to this installation until optIn; the subscription stays registered. */
+  optOut(): Promise<void>;
 }
