@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { DEVELOPER, MAKER } from '../app/credits';
 import CustomPopup from '../app/CustomPopup';
 import type { TabScreenProps } from '../app/routes';
 import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../app/theme';
@@ -31,7 +32,7 @@ const { dark } = COLORS;
 const DANGER = '#FF3B30';
 
 /** The maker's company, then the developer's handle; both lead to the maker's site. */
-const CREDITS = ['VELTRA Digital Labs', '@trellune.dev'] as const;
+const CREDITS = [MAKER, DEVELOPER] as const;
 
 /**
  * The student's profile: the account laid under its user record, the menu, sign-out and account

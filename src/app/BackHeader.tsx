@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   StyleSheet,
   Text,
@@ -9,17 +8,27 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import DecorativeIcon from './DecorativeIcon';
 import { COLORS, SIZES } from './theme';
 
 interface BackHeaderProps {
   title: string;
+  /** A line under the title. */
+  subtitle?: string;
   onBack: () => void;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
 }
 
-/** A screen's header row: the "arrow-left" back button, then the title. */
-export default function BackHeader({ title, onBack, style, titleStyle }: BackHeaderProps) {
+/** A screen's header row: the "arrow-left" back button, then the title (and its subtitle). */
+export default function BackHeader({
+  title,
+  subtitle,
+  onBack,
+  style,
+  titleStyle,
+}: BackHeaderProps) {
+  const heading = <Text style={[styles.title, titleStyle]}>{title}</Text>;
   return (
     <View style={[styles.header, style]}>
       <TouchableOpacity
@@ -28,9 +37,16 @@ export default function BackHeader({ title, onBack, style, titleStyle }: BackHea
         accessibilityLabel="Go back"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="arrow-left" size={26} color={COLORS.dark.white} />
+        <DecorativeIcon name="arrow-left" size={26} color={COLORS.dark.white} />
       </TouchableOpacity>
-      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      {subtitle === undefined ? (
+        heading
+      ) : (
+        <View style={styles.titles}>
+          {heading}
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -38,4 +54,11 @@ export default function BackHeader({ title, onBack, style, titleStyle }: BackHea
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { color: COLORS.dark.white, fontSize: SIZES.h1, fontWeight: 'bold', marginLeft: 16 },
+  titles: { flex: 1 },
+  subtitle: {
+    color: COLORS.dark.textSecondary,
+    fontSize: SIZES.body,
+    marginLeft: 16,
+    marginTop: 2,
+  },
 });

@@ -1,0 +1,96 @@
+import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+
+import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
+import { COLORS, SIZES } from '../app/theme';
+
+const { dark } = COLORS;
+
+interface SettingItemProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress?: () => void;
+  /** The row carries a switch; then only the switch reacts, never the row. */
+  toggle?: boolean;
+  value?: boolean;
+  onToggle?: (value: boolean) => void;
+  /** The switch ignores flips (while a change it started is under way). */
+  disabled?: boolean;
+}
+
+/** One settings row: the icon in a primary-coloured tile, the texts, a switch or a chevron. */
+export default function SettingItem({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  toggle = false,
+  value = false,
+  onToggle,
+  disabled = false,
+}: SettingItemProps) {
+  const content = (
+    <>
+      <View style={styles.tile}>
+        <DecorativeIcon name={icon} size={22} color={dark.white} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </>
+  );
+
+  if (toggle) {
+    return (
+      <View style={styles.row}>
+        {content}
+        <Switch
+          value={value}
+          onValueChange={onToggle}
+          disabled={disabled}
+          accessible
+          accessibilityLabel={title}
+          accessibilityHint={subtitle}
+          accessibilityState={{ checked: value, disabled }}
+          trackColor={{ false: dark.border, true: dark.primary }}
+          thumbColor={dark.white}
+        />
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+    >
+      {content}
+      <DecorativeIcon name="chevron-right" size={22} color={dark.textSecondary} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: SIZES.padding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: dark.border,
+  },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: dark.primary,
+  },
+  texts: { flex: 1, marginLeft: 14, marginRight: 8 },
+  title: { color: dark.white, fontSize: SIZES.h3, fontWeight: '600' },
+  subtitle: { color: dark.textSecondary, fontSize: SIZES.small, marginTop: 3 },
+});
