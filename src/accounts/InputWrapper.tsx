@@ -1,18 +1,27 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
 import { COLORS, SIZES } from '../app/theme';
 
 const { dark } = COLORS;
 
 type InputWrapperProps = Omit<ComponentProps<typeof TextInput>, 'style'> & {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Layout of the row itself, e.g. half of a shared line. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** Layout of the text field, e.g. the height of a field of several lines. */
+  inputStyle?: StyleProp<TextStyle>;
 };
 
 /**
@@ -20,11 +29,20 @@ type InputWrapperProps = Omit<ComponentProps<typeof TextInput>, 'style'> & {
  * field. Declared at module level so that the form's re-render on each keystroke keeps the same
  * field mounted, and with it the focus.
  */
-export default function InputWrapper({ icon, containerStyle, ...fieldProps }: InputWrapperProps) {
+export default function InputWrapper({
+  icon,
+  containerStyle,
+  inputStyle,
+  ...fieldProps
+}: InputWrapperProps) {
   return (
     <View style={[styles.row, containerStyle]}>
-      <MaterialCommunityIcons name={icon} size={22} color={dark.textSecondary} />
-      <TextInput style={styles.input} placeholderTextColor={dark.textSecondary} {...fieldProps} />
+      <DecorativeIcon name={icon} size={22} color={dark.textSecondary} />
+      <TextInput
+        style={[styles.input, inputStyle]}
+        placeholderTextColor={dark.textSecondary}
+        {...fieldProps}
+      />
     </View>
   );
 }
