@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
 import { COLORS, SIZES } from '../app/theme';
 
 interface MenuItemProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   title: string;
   onPress: () => void;
   showChevron?: boolean;
@@ -21,11 +20,16 @@ export default function MenuItem({
   color = '#E0E0E0',
 }: MenuItemProps) {
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <DecorativeIcon name={icon} size={22} color={color} />
       <Text style={[styles.title, { color }]}>{title}</Text>
       {showChevron && (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={COLORS.dark.textSecondary} />
+        <DecorativeIcon name="chevron-right" size={22} color={COLORS.dark.textSecondary} />
       )}
     </TouchableOpacity>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
@@ -14,6 +13,7 @@ import {
 
 import { DEVELOPER, MAKER } from '../app/credits';
 import CustomPopup from '../app/CustomPopup';
+import DecorativeIcon from '../app/DecorativeIcon';
 import type { TabScreenProps } from '../app/routes';
 import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../app/theme';
 import { usePopup } from '../app/usePopup';
@@ -138,7 +138,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             />
           ) : (
             <View testID="profile-photo-placeholder" style={[styles.avatar, styles.placeholder]}>
-              <MaterialCommunityIcons name="account" size={52} color={dark.textSecondary} />
+              <DecorativeIcon name="account" size={52} color={dark.textSecondary} />
             </View>
           )}
           <Text style={styles.name}>{userData?.displayName || 'Student Name'}</Text>
@@ -146,11 +146,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             <Text style={styles.branch}>{`${userData.branch} Student`}</Text>
           ) : null}
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="email-outline" size={16} color={dark.primary} />
+            <DecorativeIcon name="email-outline" size={16} color={dark.primary} />
             <Text style={styles.badgeText}>{userData?.email ?? ''}</Text>
           </View>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="school" size={16} color={dark.primary} />
+            <DecorativeIcon name="school" size={16} color={dark.primary} />
             <Text style={styles.badgeText}>{userData?.college || 'VELTRA Affiliated College'}</Text>
           </View>
         </Animated.View>
@@ -194,6 +194,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
                 style={styles.creditBadge}
                 onPress={openMakerSite}
                 accessibilityRole="link"
+                accessibilityLabel={credit}
               >
                 <Text style={styles.creditText}>{credit}</Text>
               </TouchableOpacity>
@@ -213,8 +214,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
               )
             }
             accessibilityRole="button"
+            accessibilityLabel="Logout"
           >
-            <MaterialCommunityIcons name="logout-variant" size={22} color={DANGER} />
+            <DecorativeIcon name="logout-variant" size={22} color={DANGER} />
             <Text style={styles.logoutText}>Logout</Text>
           </TouchableOpacity>
         </Animated.View>
