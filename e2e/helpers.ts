@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const STUDENT = { email: 'student@veltra.test', password: 'student-dev-pass' };
 export const ADMIN = { email: 'admin@veltra.test', password: 'admin-dev-pass' };
@@ -28,4 +28,32 @@ export async function expectStudentTabs(page: Page): Promise<void> {
 
 export async function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** Broadcasts a notification to every installation through the local push service; its id. */
+export async function broadcast(
+  request: APIRequestContext,
+  heading: string,
+  content: string,
+): Promise<string> {
+  const reply = await request.post(`${PUSH_API}/api/v1/notifications`, {
+    headers: {
+      Authorization: `Basic ${PUSH_REST_KEY}`,
+      'Content-Type': 'application/json; charset=utf-8',
+    },
+    data: {
+      app_id: PUSH_APP_ID,
+      headings: { en: heading },
+      contents: { en: content },
+      included_segments: ['All'],
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { id: string }).id;
+}
+
+/** The ids of the alerts stored on the page, newest first. */
+export async function storedAlertIds(page: Page): Promise<string[]> {
+  const alerts = JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]');
+  return (alerts as { id: string }[]).map((alert) => alert.id);
 }
