@@ -75,6 +75,15 @@ test('settings: the push switch stops and resumes notifications; about, terms, p
   await page.getByRole('switch', { name: 'Push Notifications' }).click();
   await expect(page.getByRole('switch', { name: 'Push Notifications' })).toBeChecked();
 
+  const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
+  await darkMode.click();
+  await closePopup(
+    page,
+    'Theme Info',
+    'TRELLUNE 2.0 uses a high-contrast dark theme by default to provide the best student experience.',
+  );
+  await expect(darkMode).toBeChecked();
+
   await page.getByRole('button', { name: 'About App' }).click();
   await closePopup(
     page,
