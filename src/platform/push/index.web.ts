@@ -8,11 +8,11 @@ export interface DevPushEnvironment {
   openStream: OpenStream;
   document: () => Document;
   /** Where the opt-out outlives a reload, as the phone's client keeps it across restarts. */
-  storage: () => Storage;
+  storage: () => Pick<Storage, 'getItem' | 'setItem'>;
 }
 
-/** The push client's own entry of the page's storage, beside the app's keys. */
-export const OPTED_OUT_KEY = 'trellune-push-opted-out';
+/** The client's own record, as OneSignal's SDK keeps its own; not one of the app's keys. */
+export const OPTED_OUT_KEY = 'trellune.push.optedOut';
 
 const openEventSource: OpenStream = (url, onMessage) => {
   // EventSource reconnects by itself after a dropped connection.
@@ -66,7 +66,7 @@ export class DevPushClient implements PushClient {
   }
 
   async optIn(): Promise<void> {
-    this.env.storage().removeItem(OPTED_OUT_KEY);
+    this.env.storage().setItem(OPTED_OUT_KEY, 'false');
     this.connect();
   }
 
