@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import {
   StyleSheet,
@@ -8,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
+import { DECORATIVE, type IconName } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
 
 const { dark } = COLORS;
@@ -37,7 +38,7 @@ export default function InputWrapper({
 }: InputWrapperProps) {
   return (
     <View style={[styles.row, containerStyle]}>
-      <DecorativeIcon name={icon} size={22} color={dark.textSecondary} />
+      <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={dark.textSecondary} />
       <TextInput
         style={[styles.input, inputStyle]}
         placeholderTextColor={dark.textSecondary}

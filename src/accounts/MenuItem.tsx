@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
+import { DECORATIVE, type IconName } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
 
 interface MenuItemProps {
@@ -26,10 +27,15 @@ export default function MenuItem({
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <DecorativeIcon name={icon} size={22} color={color} />
+      <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={color} />
       <Text style={[styles.title, { color }]}>{title}</Text>
       {showChevron && (
-        <DecorativeIcon name="chevron-right" size={22} color={COLORS.dark.textSecondary} />
+        <MaterialCommunityIcons
+          {...DECORATIVE}
+          name="chevron-right"
+          size={22}
+          color={COLORS.dark.textSecondary}
+        />
       )}
     </TouchableOpacity>
   );

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
@@ -13,8 +14,8 @@ import {
 
 import { DEVELOPER, MAKER } from '../app/credits';
 import CustomPopup from '../app/CustomPopup';
-import DecorativeIcon from '../app/DecorativeIcon';
 import type { TabScreenProps } from '../app/routes';
+import { DECORATIVE } from '../app/decorative';
 import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../app/theme';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -138,7 +139,12 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             />
           ) : (
             <View testID="profile-photo-placeholder" style={[styles.avatar, styles.placeholder]}>
-              <DecorativeIcon name="account" size={52} color={dark.textSecondary} />
+              <MaterialCommunityIcons
+                {...DECORATIVE}
+                name="account"
+                size={52}
+                color={dark.textSecondary}
+              />
             </View>
           )}
           <Text style={styles.name}>{userData?.displayName || 'Student Name'}</Text>
@@ -146,11 +152,16 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             <Text style={styles.branch}>{`${userData.branch} Student`}</Text>
           ) : null}
           <View style={styles.badge}>
-            <DecorativeIcon name="email-outline" size={16} color={dark.primary} />
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="email-outline"
+              size={16}
+              color={dark.primary}
+            />
             <Text style={styles.badgeText}>{userData?.email ?? ''}</Text>
           </View>
           <View style={styles.badge}>
-            <DecorativeIcon name="school" size={16} color={dark.primary} />
+            <MaterialCommunityIcons {...DECORATIVE} name="school" size={16} color={dark.primary} />
             <Text style={styles.badgeText}>{userData?.college || 'VELTRA Affiliated College'}</Text>
           </View>
         </Animated.View>
@@ -216,7 +227,12 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             accessibilityRole="button"
             accessibilityLabel="Logout"
           >
-            <DecorativeIcon name="logout-variant" size={22} color={DANGER} />
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="logout-variant"
+              size={22}
+              color={DANGER}
+            />
             <Text style={styles.logoutText}>Logout</Text>
           </TouchableOpacity>
         </Animated.View>

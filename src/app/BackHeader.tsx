@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   StyleSheet,
   Text,
@@ -8,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import DecorativeIcon from './DecorativeIcon';
+import { DECORATIVE } from './decorative';
 import { COLORS, SIZES } from './theme';
 
 interface BackHeaderProps {
@@ -37,7 +38,12 @@ export default function BackHeader({
         accessibilityLabel="Go back"
         hitSlop={8}
       >
-        <DecorativeIcon name="arrow-left" size={26} color={COLORS.dark.white} />
+        <MaterialCommunityIcons
+          {...DECORATIVE}
+          name="arrow-left"
+          size={26}
+          color={COLORS.dark.white}
+        />
       </TouchableOpacity>
       {subtitle === undefined ? (
         heading

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -14,8 +15,8 @@ import {
 import { useEntrance } from '../accounts/useEntrance';
 import BackHeader from '../app/BackHeader';
 import CustomPopup from '../app/CustomPopup';
-import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
 import type { RootScreenProps } from '../app/routes';
+import { DECORATIVE, type IconName } from '../app/decorative';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -73,12 +74,7 @@ export default function FeedbackScreen({ navigation, route }: RootScreenProps<'F
   const support = route.params?.type === 'support';
   const [form, setForm] = useState<SupportForm>(EMPTY_SUPPORT_FORM);
   const { showPopup, popupProps } = usePopup('info');
-  const { play, slotStyle } = useEntrance(9, {
-    rise: 30,
-    from: 'left',
-    duration: 300,
-    stagger: 60,
-  });
+  const { play, slotStyle } = useEntrance(9, { rise: -30, axis: 'x', duration: 300, stagger: 60 });
 
   useFocusEffect(play);
 
@@ -110,7 +106,12 @@ export default function FeedbackScreen({ navigation, route }: RootScreenProps<'F
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {header}
           <Animated.View style={[styles.contactCard, slotStyle(1)]}>
-            <DecorativeIcon name="email-outline" size={28} color={dark.primary} />
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="email-outline"
+              size={28}
+              color={dark.primary}
+            />
             <View style={styles.contactTexts}>
               <Text style={styles.contactLabel}>Official Support Mail</Text>
               <Text style={styles.contactAddress} selectable>
@@ -138,7 +139,7 @@ export default function FeedbackScreen({ navigation, route }: RootScreenProps<'F
               accessibilityRole="button"
               accessibilityLabel="Send Message"
             >
-              <DecorativeIcon name="send" size={20} color={dark.white} />
+              <MaterialCommunityIcons {...DECORATIVE} name="send" size={20} color={dark.white} />
               <Text style={styles.sendText}>Send Message</Text>
             </TouchableOpacity>
           </Animated.View>

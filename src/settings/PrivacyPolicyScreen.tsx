@@ -15,8 +15,8 @@ export default function PrivacyPolicyScreen({ navigation }: RootScreenProps<'Pri
   const { settings } = usePlatform();
   const sections = privacyPolicySections(settings.SUPPORT_EMAIL);
   const { play, slotStyle } = useEntrance(2 + sections.length + 1, {
-    rise: 30,
-    from: 'left',
+    rise: -30,
+    axis: 'x',
     duration: 300,
     stagger: 70,
   });

@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import DecorativeIcon, { type IconName } from '../app/DecorativeIcon';
+import { DECORATIVE, type IconName } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
 
 const { dark } = COLORS;
@@ -32,7 +33,7 @@ export default function SettingItem({
   const content = (
     <>
       <View style={styles.tile}>
-        <DecorativeIcon name={icon} size={22} color={dark.white} />
+        <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={dark.white} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -68,7 +69,12 @@ export default function SettingItem({
       accessibilityHint={subtitle}
     >
       {content}
-      <DecorativeIcon name="chevron-right" size={22} color={dark.textSecondary} />
+      <MaterialCommunityIcons
+        {...DECORATIVE}
+        name="chevron-right"
+        size={22}
+        color={dark.textSecondary}
+      />
     </TouchableOpacity>
   );
 }

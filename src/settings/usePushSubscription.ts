@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useBusyFlag } from '../app/useBusyFlag';
 import { usePlatform } from '../platform/PlatformProvider';
 
 /**
@@ -11,10 +12,10 @@ export function usePushSubscription(onChangeFailed: (error: unknown) => void) {
   const { push, log } = usePlatform();
   const [optedIn, setOptedIn] = useState(true);
   const [known, setKnown] = useState(false);
-  const [changing, setChanging] = useState(false);
+  const changing = useBusyFlag();
+  const { run } = changing;
   // Counts changes, so that a read begun before one does not overwrite it.
   const changes = useRef(0);
-  const busy = useRef(false);
 
   const refresh = useCallback(() => {
     const changesBefore = changes.current;
@@ -30,24 +31,19 @@ export function usePushSubscription(onChangeFailed: (error: unknown) => void) {
   }, [push, log]);
 
   const change = useCallback(
-    async (next: boolean) => {
-      if (busy.current) return;
-      busy.current = true;
-      changes.current++;
-      setOptedIn(next);
-      setChanging(true);
-      try {
-        await (next ? push.optIn() : push.optOut());
-      } catch (error) {
-        setOptedIn(!next);
-        onChangeFailed(error);
-      } finally {
-        busy.current = false;
-        setChanging(false);
-      }
-    },
-    [push, onChangeFailed],
+    (next: boolean) =>
+      run(async () => {
+        changes.current++;
+        setOptedIn(next);
+        try {
+          await (next ? push.optIn() : push.optOut());
+        } catch (error) {
+          setOptedIn(!next);
+          onChangeFailed(error);
+        }
+      }),
+    [run, push, onChangeFailed],
   );
 
-  return { optedIn, disabled: !known || changing, refresh, change };
+  return { optedIn, disabled: !known || changing.busy, refresh, change };
 }
