@@ -1,0 +1,163 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import type { MaterialEntry } from './catalogue';
+import { sizeText } from './materialFiles';
+
+const ENTRANCE_MS = 300;
+const STAGGER_MS = 50;
+const MAX_DELAY_MS = 500;
+/** The card's height with its gap, fixed so the list can place cards without measuring. */
+export const CARD_SLOT_HEIGHT = 132;
+
+const { dark } = COLORS;
+
+export interface AnimatedFileCardProps {
+  item: MaterialEntry;
+  index: number;
+  viewNote: (entry: MaterialEntry) => void;
+  downloadNote: (entry: MaterialEntry) => void;
+  isDownloading: boolean;
+  /** The download percentage; null while the size is unknown. */
+  progress: number | null;
+}
+
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/**
+ * One material. Its entrance plays once, when the card is built; a card standing at a position is
+ * reused for whatever entry comes to that position.
+ */
+function AnimatedFileCard({
+  item,
+  index,
+  viewNote,
+  downloadNote,
+  isDownloading,
+  progress,
+}: AnimatedFileCardProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [translateX] = useState(() => new Animated.Value(-25));
+
+  useEffect(() => {
+    const delay = Math.min(index * STAGGER_MS, MAX_DELAY_MS);
+    const useNativeDriver = Platform.OS !== 'web';
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, delay, useNativeDriver }),
+      Animated.timing(translateX, { toValue: 0, duration: ENTRANCE_MS, delay, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+    // Built once per position: a new entry at the same position does not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Animated.View style={[styles.card, { opacity, transform: [{ translateX }] }]}>
+      <View style={styles.top}>
+        <MaterialCommunityIcons name="file-pdf-box" size={36} color={dark.error} {...hidden} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.meta}>{`${item.category} • ${sizeText(item.size)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <TouchableOpacity
+          style={[styles.action, styles.view]}
+          onPress={() => viewNote(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`View ${item.name}`}
+        >
+          <MaterialCommunityIcons name="eye-outline" size={18} color={dark.primary} {...hidden} />
+          <Text style={[styles.actionText, { color: dark.primary }]}>VIEW</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.action, styles.download]}
+          onPress={() => downloadNote(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Download ${item.name}`}
+        >
+          <MaterialCommunityIcons
+            name="download-outline"
+            size={18}
+            color={dark.white}
+            {...hidden}
+          />
+          <Text style={[styles.actionText, { color: dark.white }]}>DOWNLOAD</Text>
+        </TouchableOpacity>
+      </View>
+      {isDownloading && (
+        <View
+          style={styles.overlay}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Downloading ${item.name}`}
+          accessibilityValue={progress === null ? undefined : { min: 0, max: 100, now: progress }}
+          testID="download-overlay"
+        >
+          <ActivityIndicator size="small" color={dark.primary} />
+          {progress !== null && <Text style={styles.overlayText}>{`${progress}%`}</Text>}
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+export default memo(AnimatedFileCard);
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_SLOT_HEIGHT - 12,
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: SIZES.radius,
+    backgroundColor: dark.card,
+    borderWidth: 1,
+    borderColor: dark.border,
+    justifyContent: 'space-between',
+    ...SHADOWS.light,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12, marginRight: 48 },
+  name: { color: dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },
+  meta: { color: dark.textSecondary, fontSize: SIZES.small, marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginLeft: 10,
+  },
+  view: { borderWidth: 1, borderColor: dark.primary },
+  download: { backgroundColor: dark.primary },
+  actionText: { fontSize: SIZES.small, fontWeight: 'bold', marginLeft: 6 },
+  overlay: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: dark.background,
+  },
+  overlayText: { color: dark.primary, fontSize: SIZES.small, fontWeight: 'bold', marginLeft: 6 },
+});
