@@ -25,6 +25,15 @@ describe('pdfDocument', () => {
     expect(pdf.toString('latin1')).toContain(`/Count ${pages.length}`);
   });
 
+  it.each([1_000, 99_990, 100_000, 2_501_784])(
+    'pads to exactly %i bytes with the cross-reference table still matching',
+    (size) => {
+      const pdf = pdfDocument([['Padded', 'to a declared size']], size);
+      expect(pdf.length).toBe(size);
+      expect(xrefMismatches(pdf)).toEqual([]);
+    },
+  );
+
   it('keeps stream lengths in bytes when the text is not ASCII', () => {
     const text = pdfDocument([['Café – ₹']]).toString('latin1');
     const [, length, stream] = /<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/.exec(text)!;

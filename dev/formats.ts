@@ -12,9 +12,10 @@ const pdfString = (text: string) =>
 
 /**
  * A valid PDF of plain Helvetica text: one page per entry of `pages`, each a list of lines, the
- * first line of the first page set larger as a heading.
+ * first line of the first page set larger as a heading. With `size`, padded to exactly that many
+ * bytes (when it is larger than the document).
  */
-export function pdfDocument(pages: string[][]): Buffer {
+export function pdfDocument(pages: string[][], size = 0): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body);
   const fontId = 3;
@@ -36,16 +37,27 @@ export function pdfDocument(pages: string[][]): Buffer {
     add(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
   });
 
-  let out = '%PDF-1.4\n';
-  const offsets = objects.map((body, i) => {
-    const offset = out.length;
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-    return offset;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  // Padding is one comment line after the header; every offset after it moves with it.
+  const write = (padding: number) => {
+    let out = padding >= 2 ? `%PDF-1.4\n%${' '.repeat(padding - 2)}\n` : '%PDF-1.4\n';
+    const offsets = objects.map((body, i) => {
+      const offset = out.length;
+      out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+      return offset;
+    });
+    const xref = out.length;
+    out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+    out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+    out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return out;
+  };
+  let out = write(0);
+  if (size > out.length) {
+    const padding = size - out.length;
+    out = write(padding);
+    // The offset after "startxref" may have gained digits: pad that much less.
+    out = write(padding - (out.length - size));
+  }
   return Buffer.from(out, 'latin1');
 }
 

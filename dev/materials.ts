@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import builtinRows from '../src/materials/builtinMaterials.json';
 import { contentType, safeSegments, sendBytes } from './files';
 import { pdfDocument, pngImage, zipArchive, type Rgba } from './formats';
 
@@ -151,17 +152,66 @@ const SOURCES: Source[] = [
   [year4, 'Exam Timetable 4-1.png', timetablePng],
 ];
 
+/** The university's icon: a white "V" on the brand blue. */
+function iconPng(): Buffer {
+  return pngImage(96, 96, (x, y): Rgba => {
+    const left = Math.abs(x - (18 + y * 0.33));
+    const right = Math.abs(x - (78 - y * 0.33));
+    const stroke = y > 16 && y < 80 && (left < 5 || right < 5);
+    return stroke ? [255, 255, 255, 255] : [27, 94, 254, 255];
+  });
+}
+
+/**
+ * Built-in entries served at their declared size (real PDFs padded to it), so that download
+ * progress and the viewer's loading view can be watched on big files; the others are one page.
+ */
+export const AT_DECLARED_SIZE = new Set([
+  '1st Year/English Communication Complete Notes.pdf',
+  '1st Year/Programming for Problem Solving Complete Notes.pdf',
+  '3rd Year/Artificial Intelligence Handbook.pdf',
+]);
+
+/** Makes a file on its first request only: the built-in list holds 261 of them. */
+function once(make: () => Buffer): () => Buffer {
+  let made: Buffer | null = null;
+  return () => (made ??= make());
+}
+
+function builtinFile(entry: ManifestEntry): () => Buffer {
+  const { name, category, relativePath, size } = entry;
+  const kind = name.slice(name.lastIndexOf('.')).toLowerCase();
+  if (kind === '.jpg') return () => readFileSync(join(FIXTURES, 'academic-calendar.jpg'));
+  if (kind === '.png') return once(name === 'icon.png' ? iconPng : logoPng);
+  if (kind === '.pptx') return once(() => slidesPackage(name));
+  const title = name.replace(/\.pdf$/, '');
+  const topics = ['Syllabus', 'Unit summaries', 'Previous questions'];
+  return once(() =>
+    AT_DECLARED_SIZE.has(relativePath)
+      ? pdfDocument([[title, `VELTRA University - ${category}`, ...topics]], size)
+      : notesPdf(title, category, topics),
+  );
+}
+
 /** A material that a seeded push notification links to. */
 export const ATTACHMENT_PATH = `${year3}/Operating Systems Handbook.pdf`;
 
-function buildResources(): { manifest: ManifestEntry[]; files: Map<string, Buffer> } {
-  const files = new Map<string, Buffer>();
+/**
+ * The manifest's entries (made at start, each listed with its exact size) and, for the paths the
+ * manifest does not list, every entry of the app's built-in list, so that the fall-back list opens
+ * too. The manifest is deliberately not the built-in list: which of the two is shown can be seen.
+ */
+function buildResources(): { manifest: ManifestEntry[]; files: Map<string, () => Buffer> } {
+  const files = new Map<string, () => Buffer>();
   const manifest = SOURCES.map(([category, name, make]) => {
     const relativePath = `${category}/${name}`;
     const bytes = make();
-    files.set(relativePath, bytes);
+    files.set(relativePath, () => bytes);
     return { name, relativePath, category, size: bytes.length };
   });
+  for (const entry of builtinRows as ManifestEntry[]) {
+    if (!files.has(entry.relativePath)) files.set(entry.relativePath, builtinFile(entry));
+  }
   return { manifest, files };
 }
 
@@ -188,18 +238,30 @@ notices and study materials in one app.</p>
 </html>
 `;
 
+export interface MaterialsOptions {
+  /** The manifest's status; outside 200–299 it answers that status with a text body instead. */
+  manifestStatus?: number;
+}
+
 /** The materials manifest, the files under /resources/, the sign-in logo and the maker's page. */
-export function registerMaterials(app: FastifyInstance): void {
+export function registerMaterials(
+  app: FastifyInstance,
+  { manifestStatus = 200 }: MaterialsOptions = {},
+): void {
   const { manifest, files } = buildResources();
   const logo = logoPng();
-  app.get('/notes_manifest.json', async () => manifest);
+  app.get('/notes_manifest.json', async (_request, reply) =>
+    manifestStatus >= 200 && manifestStatus <= 299
+      ? reply.code(manifestStatus).send(manifest)
+      : reply.code(manifestStatus).type('text/plain').send('Manifest unavailable'),
+  );
   app.get('/resources/*', async (request, reply) => {
     const segments = safeSegments(request, '/resources/');
     if (segments === null) return reply.code(403).type('text/plain').send('Forbidden');
     const relativePath = segments.join('/');
     const bytes = files.get(relativePath);
     if (!bytes) return reply.code(404).type('text/plain').send('Not found');
-    return sendBytes(request, reply, bytes, contentType(relativePath));
+    return sendBytes(request, reply, bytes(), contentType(relativePath));
   });
   app.get('/static/google-logo.png', async (request, reply) =>
     sendBytes(request, reply, logo, 'image/png'),

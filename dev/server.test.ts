@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULTS } from '../src/platform/config';
+import builtinRows from '../src/materials/builtinMaterials.json';
+import { AT_DECLARED_SIZE } from './materials';
 import { startServices, type RunningServices } from './server';
 
 let services: RunningServices;
@@ -351,6 +353,47 @@ describe('materials site', () => {
     }
     expect(entries.some((e) => e.relativePath.includes(','))).toBe(true);
     expect(entries.some((e) => e.relativePath.includes('&'))).toBe(true);
+  });
+
+  it('serves every entry of the built-in list, a few at their declared size', async () => {
+    const magic: Record<string, string> = {
+      pdf: '%PDF-1.4',
+      jpg: '\xff\xd8\xff',
+      png: '\x89PNG',
+      pptx: 'PK\x03\x04',
+    };
+    const manifestPaths = new Set((await manifest()).map((e) => e.relativePath));
+    const entries = builtinRows as { relativePath: string; name: string; size: number }[];
+    for (const { relativePath, name, size } of entries) {
+      const reply = await resource(relativePath);
+      const bytes = Buffer.from(await reply.arrayBuffer());
+      const kind = name.slice(name.lastIndexOf('.') + 1);
+      expect([relativePath, reply.status, bytes.toString('latin1', 0, 8)]).toEqual([
+        relativePath,
+        200,
+        expect.stringMatching(new RegExp(`^${magic[kind]}`)),
+      ]);
+      if (AT_DECLARED_SIZE.has(relativePath)) expect(bytes.length).toBe(size);
+    }
+    // The manifest differs from the built-in list, so the fall-back can be told apart.
+    expect(manifestPaths.size).toBeLessThan(entries.length);
+  });
+
+  it.each([
+    [503, 'Manifest unavailable'],
+    [404, 'Manifest unavailable'],
+  ])('answers the manifest with status %i when told to', async (status, body) => {
+    const failing = await startServices({
+      ports: { results: 0, push: 0, materials: 0, feedback: 0 },
+      quiet: true,
+      manifestStatus: status,
+    });
+    try {
+      const reply = await fetch(`${failing.urls.materials}/notes_manifest.json`);
+      expect([reply.status, await reply.text()]).toEqual([status, body]);
+    } finally {
+      await failing.close();
+    }
   });
 
   it('serves a real PDF under a path with spaces', async () => {

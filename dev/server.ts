@@ -38,6 +38,8 @@ export interface StartOptions {
   slowMs?: number;
   /** Shape of the results service's notices reply (default "list"). */
   noticesShape?: NoticesShape;
+  /** Status of the materials manifest (default 200); e.g. 503 to watch the built-in list. */
+  manifestStatus?: number;
   /** Default: DEFAULTS.PUSH_APP_ID. */
   pushAppId?: string;
   /** Default: DEFAULTS.PUSH_REST_KEY. */
@@ -104,7 +106,9 @@ export async function startServices(options: StartOptions = {}): Promise<Running
 
   try {
     // The materials site first: a seeded push notification links to one of its files.
-    const materials = await start('materials', port('materials'), registerMaterials);
+    const materials = await start('materials', port('materials'), (app) =>
+      registerMaterials(app, { manifestStatus: options.manifestStatus }),
+    );
     const [results, push, feedback, app] = await Promise.all([
       start('results', port('results'), (app) =>
         registerResults(app, {
@@ -186,6 +190,7 @@ function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOp
     appDir: appFlag >= 0 ? argv[appFlag + 1] : undefined,
     slowMs: whole('DEV_SLOW_MS', 600_000),
     noticesShape: noticesShapeFrom(env.DEV_NOTICES_SHAPE),
+    manifestStatus: whole('DEV_MANIFEST_STATUS', 599),
     pushAppId: settings.PUSH_APP_ID,
     pushRestKey: settings.PUSH_REST_KEY,
   };
