@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { printMaterialsBench } from './materials';
 import { runNormaliseBench } from './normalise';
 import { bundleSizes, firstFrame } from './webBundle';
 
@@ -35,6 +36,8 @@ async function main() {
       2,
     )} ms, ratio ${normalise.ratio.toFixed(2)} (target ≤ 0.50)`,
   );
+
+  await printMaterialsBench();
 }
 
 main().catch((error) => {

@@ -45,7 +45,7 @@ export function bundleSizes(): ScriptSize[] {
     .sort((a, b) => Number(b.name.startsWith('index')) - Number(a.name.startsWith('index')));
 }
 
-function serveDist(): Promise<{ server: Server; url: string }> {
+export function serveDist(): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = join(DIST, path);

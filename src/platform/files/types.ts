@@ -1,8 +1,13 @@
 export interface FileSystem {
-  /** The public Downloads directory (no trailing slash). */
+  /**
+   * The public Downloads directory (no trailing slash). On the web it is "Downloads", kept in the
+   * origin private file system so that downloaded materials open offline: clearing caches must
+   * leave it alone (web caches belong in Cache Storage, under names starting "trellune-").
+   */
   downloadsDirectory(): string;
   /** The app's cache directory (no trailing slash). */
   cacheDirectory(): string;
+  /** On the web only files kept in "Downloads" exist. */
   exists(path: string): Promise<boolean>;
   /** Writes the decoded base64 content to `path` (on the web: saves it through the browser). */
   writeBase64(path: string, base64: string, mimeType: string): Promise<void>;
