@@ -1,14 +1,19 @@
 /**
  * The materials catalogue: the filter per typed keystroke over 10,000 entries, against the same
  * filter lower-casing every text on each keystroke (the baseline); and, in headless Chromium, how
- * many cards the resources list keeps mounted for the 261 built-in entries. Prints figures only.
+ * many cards the resources list keeps mounted for the 261 built-in entries, and the time to the
+ * first drawn page of a 5 MB PDF in the viewer against pdf.js alone in a bare page. Prints
+ * figures only.
  *
  *   npx tsx bench/materials.ts
  */
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { pdfDocument } from '../dev/formats';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { STUDENT } from '../e2e/helpers';
 import { BUILTIN_MATERIALS, type MaterialEntry } from '../src/materials/catalogue';
@@ -70,6 +75,20 @@ export function runFilterBench() {
   };
 }
 
+function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+async function signInToResources(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByPlaceholder('Email Address').fill(STUDENT.email, { timeout: 30_000 });
+  await page.getByPlaceholder('Password').fill(STUDENT.password);
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByRole('tab', { name: /Resources/ }).click({ timeout: 30_000 });
+}
+
 const mountedCards = (page: Page) => page.locator('[aria-label^="View "]').count();
 
 /**
@@ -78,22 +97,16 @@ const mountedCards = (page: Page) => page.locator('[aria-label^="View "]').count
  * after scrolling to the end. Every outside service is refused: no fixed port is needed.
  */
 export async function cardsMounted(): Promise<{ first: number; atEnd: number; total: number }> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   const { server, url } = await serveDist();
   const origin = new URL(url).origin;
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await page.route(
       (address) => address.origin !== origin,
       (route) => route.abort('failed'),
     );
-    await page.goto(url);
-    await page.getByPlaceholder('Email Address').fill(STUDENT.email, { timeout: 30_000 });
-    await page.getByPlaceholder('Password').fill(STUDENT.password);
-    await page.getByText('Sign In', { exact: true }).click();
-    await page.getByRole('tab', { name: /Resources/ }).click({ timeout: 30_000 });
+    await signInToResources(page, url);
     const rows = BUILTIN_MATERIALS ?? [];
     await page.getByLabel(`View ${rows[0].name}`, { exact: true }).waitFor();
     await page.waitForTimeout(1000); // let the list add its batches
@@ -113,6 +126,146 @@ export async function cardsMounted(): Promise<{ first: number; atEnd: number; to
   }
 }
 
+/** About 5 MB of real pages: a handbook of 1,050 text pages. */
+function bigPdf(): Buffer {
+  const line =
+    'A process is a program in execution; the kernel schedules it and manages its memory.';
+  return pdfDocument(
+    Array.from({ length: 1050 }, (_, p) => [
+      `Bench Handbook, page ${p + 1}`,
+      ...Array.from({ length: 44 }, () => line),
+    ]),
+  );
+}
+
+const BARE_PAGE = `<!DOCTYPE html>
+<html><body style="margin:0"><canvas id="page" style="width:100%"></canvas>
+<script type="module">
+import * as pdfjs from '/pdfjs/pdf.min.mjs';
+pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+const pdf = await pdfjs.getDocument({ url: '/doc.pdf' }).promise;
+const page = await pdf.getPage(1);
+const scale = (innerWidth * devicePixelRatio) / page.getViewport({ scale: 1 }).width;
+const viewport = page.getViewport({ scale });
+const canvas = document.getElementById('page');
+canvas.width = Math.floor(viewport.width);
+canvas.height = Math.floor(viewport.height);
+await page.render({ canvas, viewport }).promise;
+window.firstPageAt = performance.now();
+</script></body></html>`;
+
+/** The bare page, pdf.js's own files and the document, on a free port. */
+function serveBare(doc: Buffer): Promise<{ server: Server; url: string }> {
+  const build = 'node_modules/pdfjs-dist/build/';
+  const server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    if (path === '/doc.pdf') {
+      response.writeHead(200, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': doc.length,
+        'Access-Control-Allow-Origin': '*',
+      });
+      response.end(doc);
+    } else if (/^\/pdfjs\/pdf(\.worker)?\.min\.mjs$/.test(path)) {
+      response.writeHead(200, { 'Content-Type': 'text/javascript' });
+      response.end(readFileSync(build + path.slice('/pdfjs/'.length)));
+    } else {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end(BARE_PAGE);
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+// A string, not a function: the TypeScript runner rewrites functions it serialises.
+const WATCH_FIRST_PAGE = `
+  window.viewStartedAt = performance.now();
+  const look = () => {
+    const canvas = document.querySelector('canvas');
+    if (canvas && canvas.width > 0) {
+      const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height / 4);
+      for (let i = 0; i < data.length; i += 16) {
+        if (data[i + 3] > 0 && data[i] < 200) { window.firstPageAt = performance.now(); return; }
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+/**
+ * Milliseconds to the first drawn page of the same 5 MB PDF: in the app, from VIEW on its card
+ * (pdf.js loaded on this first use) to ink on the page's canvas; in a bare page, from navigation
+ * start to pdf.js's own render of page 1 finishing. Medians of cold runs.
+ */
+export async function viewerFirstPage(runs = 3) {
+  const doc = bigPdf();
+  const app = await serveDist();
+  const bare = await serveBare(doc);
+  const origin = new URL(app.url).origin;
+  const browser = await launch();
+  const inApp: number[] = [];
+  const inBare: number[] = [];
+  const manifest = [
+    {
+      name: 'Bench Handbook.pdf',
+      relativePath: 'Bench Handbook.pdf',
+      category: '4th Year',
+      size: doc.length,
+    },
+  ];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.route(
+        (address) => address.origin !== origin,
+        (route) => {
+          const path = new URL(route.request().url()).pathname;
+          if (path.endsWith('/notes_manifest.json')) return route.fulfill({ json: manifest });
+          // The same server as the bare page's, so both fetch the document alike.
+          if (path.startsWith('/resources/')) return route.continue({ url: `${bare.url}doc.pdf` });
+          return route.abort('failed');
+        },
+      );
+      await signInToResources(page, app.url);
+      const view = page.getByLabel('View Bench Handbook.pdf', { exact: true });
+      await view.waitFor();
+      await page.evaluate(WATCH_FIRST_PAGE);
+      await view.click();
+      await page.waitForFunction('window.firstPageAt !== undefined', undefined, {
+        timeout: 60_000,
+      });
+      inApp.push((await page.evaluate('window.firstPageAt - window.viewStartedAt')) as number);
+      await context.close();
+
+      const barePage = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      await barePage.goto(bare.url);
+      await barePage.waitForFunction('window.firstPageAt !== undefined', undefined, {
+        timeout: 60_000,
+      });
+      inBare.push((await barePage.evaluate('window.firstPageAt')) as number);
+      await barePage.close();
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+  }
+  return {
+    bytes: doc.length,
+    appMs: median(inApp),
+    bareMs: median(inBare),
+    ratio: median(inApp) / median(inBare),
+  };
+}
+
 export async function printMaterialsBench(): Promise<void> {
   const filter = runFilterBench();
   console.log(
@@ -122,6 +275,10 @@ export async function printMaterialsBench(): Promise<void> {
   const cards = await cardsMounted();
   console.log(
     `resources list, ${cards.total} built-in entries in headless Chromium: ${cards.first} cards mounted after the first render (target ≤ 20), ${cards.atEnd} after scrolling to the end`,
+  );
+  const viewer = await viewerFirstPage();
+  console.log(
+    `viewer, first page of a ${(viewer.bytes / 1_048_576).toFixed(1)} MiB PDF: ${viewer.appMs.toFixed(0)} ms from VIEW vs pdf.js in a bare page ${viewer.bareMs.toFixed(0)} ms, ratio ${viewer.ratio.toFixed(2)}`,
   );
 }
 
