@@ -11,13 +11,17 @@ import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { DocumentView } from '../platform/views/DocumentView';
 import { requestViewerPermission } from './filePermission';
-import { downloadFileName, downloadMimeType, viewerMode } from './materialFiles';
+import {
+  DOWNLOAD_DESCRIPTION,
+  downloadFileName,
+  downloadMimeType,
+  viewerMode,
+} from './materialFiles';
 import { useLoadingProgress } from './useLoadingProgress';
 import { useTrackedDownload } from './useTrackedDownload';
 import ViewerLoading from './ViewerLoading';
 
 const { dark } = COLORS;
-export const DOWNLOAD_DESCRIPTION = 'Downloading material from TRELLUNE';
 
 /** One material or attachment full screen: a PDF paged vertically, or a picture. */
 export default function PDFViewerScreen({ navigation, route }: RootScreenProps<'PDFViewer'>) {

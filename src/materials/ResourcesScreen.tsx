@@ -25,13 +25,13 @@ import { loadCatalogue, type MaterialEntry } from './catalogue';
 import { needsGrant, requestResourcesPermission } from './filePermission';
 import { filterMaterials, searchable } from './filterMaterials';
 import {
+  DOWNLOAD_DESCRIPTION,
   downloadFileName,
   downloadMimeType,
   isPictureName,
   lookupFileName,
   materialAddress,
 } from './materialFiles';
-import { DOWNLOAD_DESCRIPTION } from './PDFViewerScreen';
 import { useTrackedDownload } from './useTrackedDownload';
 
 const { dark } = COLORS;

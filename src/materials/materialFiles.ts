@@ -1,5 +1,8 @@
 /** Naming rules shared by the resources screen and the viewer (pure). */
 
+/** Text of the system notification while a material downloads. */
+export const DOWNLOAD_DESCRIPTION = 'Downloading material from TRELLUNE';
+
 const PICTURE = /\.(jpg|jpeg|png)$/;
 
 /** A picture by its name: ".jpg", ".jpeg" or ".png" in any letter case. */
