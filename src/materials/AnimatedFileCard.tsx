@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { DECORATIVE } from '../app/decorative';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
 import type { MaterialEntry } from './catalogue';
 import { sizeText } from './materialFiles';
@@ -31,12 +32,6 @@ export interface AnimatedFileCardProps {
   /** The download percentage; null while the size is unknown. */
   progress: number | null;
 }
-
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 /**
  * One material. Its entrance plays once, when the card is built; a card standing at a position is
@@ -69,7 +64,7 @@ function AnimatedFileCard({
   return (
     <Animated.View style={[styles.card, { opacity, transform: [{ translateX }] }]}>
       <View style={styles.top}>
-        <MaterialCommunityIcons name="file-pdf-box" size={36} color={dark.error} {...hidden} />
+        <MaterialCommunityIcons name="file-pdf-box" size={36} color={dark.error} {...DECORATIVE} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
@@ -84,7 +79,12 @@ function AnimatedFileCard({
           accessibilityRole="button"
           accessibilityLabel={`View ${item.name}`}
         >
-          <MaterialCommunityIcons name="eye-outline" size={18} color={dark.primary} {...hidden} />
+          <MaterialCommunityIcons
+            name="eye-outline"
+            size={18}
+            color={dark.primary}
+            {...DECORATIVE}
+          />
           <Text style={[styles.actionText, { color: dark.primary }]}>VIEW</Text>
         </TouchableOpacity>
         <TouchableOpacity
@@ -97,7 +97,7 @@ function AnimatedFileCard({
             name="download-outline"
             size={18}
             color={dark.white}
-            {...hidden}
+            {...DECORATIVE}
           />
           <Text style={[styles.actionText, { color: dark.white }]}>DOWNLOAD</Text>
         </TouchableOpacity>

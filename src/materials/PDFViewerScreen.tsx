@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import CustomPopup from '../app/CustomPopup';
 import { downloadToFolder } from '../app/downloadToFolder';
 import type { RootScreenProps } from '../app/routes';
+import { DECORATIVE } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -87,14 +88,7 @@ export default function PDFViewerScreen({ navigation, route }: RootScreenProps<'
           accessibilityLabel="Go back"
           hitSlop={8}
         >
-          <MaterialCommunityIcons
-            name="arrow-left"
-            size={26}
-            color={dark.white}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
+          <MaterialCommunityIcons name="arrow-left" size={26} color={dark.white} {...DECORATIVE} />
         </TouchableOpacity>
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -119,14 +113,7 @@ export default function PDFViewerScreen({ navigation, route }: RootScreenProps<'
               )}
             </View>
           ) : (
-            <MaterialCommunityIcons
-              name="download"
-              size={24}
-              color={dark.white}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            />
+            <MaterialCommunityIcons name="download" size={24} color={dark.white} {...DECORATIVE} />
           )}
         </TouchableOpacity>
       </View>

@@ -17,6 +17,7 @@ import InputWrapper from '../accounts/InputWrapper';
 import { useEntrance } from '../accounts/useEntrance';
 import CustomPopup from '../app/CustomPopup';
 import { downloadToFolder, safeFileName } from '../app/downloadToFolder';
+import { DECORATIVE } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -216,9 +217,7 @@ export default function ResourcesScreen() {
                 name="file-search-outline"
                 size={56}
                 color={dark.textSecondary}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
+                {...DECORATIVE}
               />
               <Text style={styles.note}>No matching notes found</Text>
             </View>

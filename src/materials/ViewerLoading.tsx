@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
 
 const TURN_MS = 800;
@@ -47,12 +48,7 @@ export default function ViewerLoading({ bar, percent }: { bar: number; percent: 
       accessibilityLabel="Opening Knowledge..."
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
-      <View
-        style={styles.book}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
+      <View style={styles.book} {...DECORATIVE}>
         <MaterialCommunityIcons
           name="book-open-page-variant"
           size={72}
