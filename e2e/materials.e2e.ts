@@ -49,6 +49,18 @@ test('search, a chip, and a PDF opened with its first page drawn', async ({ page
   await expect(page.getByRole('heading', { name: 'Computer Networks Unit 1.pdf' })).toBeVisible();
   await expectFirstPageDrawn(page);
   await expect(page.getByText('VIEWING OFFLINE')).toHaveCount(0);
+
+  // Opened once, the remote document is kept in Cache Storage and opens again with no network.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('trellune-documents')).keys()).length),
+    )
+    .toBe(1);
+  await page.route(`${MATERIALS}/**`, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await viewButton(page, 'Computer Networks Unit 1.pdf').click();
+  await expectFirstPageDrawn(page);
+  await expect(page.getByText('VIEWING OFFLINE')).toHaveCount(0);
 });
 
 test('a downloaded material opens again with the materials site unreachable', async ({ page }) => {

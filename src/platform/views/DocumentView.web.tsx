@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readOpfsFile } from '../files/opfs';
+import { cachedDocument, keepDocument } from './documentCache';
 import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
@@ -65,7 +66,11 @@ export function DocumentView({
   }
   return (
     <View style={[styles.fill, style]}>
-      <PdfPages uri={source.uri} callbacks={{ onProgress, onComplete, onError }} />
+      <PdfPages
+        uri={source.uri}
+        cache={source.cache ?? false}
+        callbacks={{ onProgress, onComplete, onError }}
+      />
     </View>
   );
 }
@@ -116,10 +121,30 @@ function SavedImage({
 }
 
 /**
- * The pages stacked vertically without gaps, each fitted to the width, in one scrolling column.
- * Progress comes from pdf.js's loading task; completion is the first page drawn.
+ * Where pdf.js reads the document: a saved copy, the cached copy of a remote one (with `cache`
+ * on), or the network.
  */
-function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
+async function documentSource(uri: string, cache: boolean) {
+  if (isSavedCopy(uri))
+    return { data: new Uint8Array(await (await readSavedCopy(uri)).arrayBuffer()) };
+  const cached = cache ? await cachedDocument(uri) : null;
+  return cached ? { data: cached } : { url: uri };
+}
+
+/**
+ * The pages stacked vertically without gaps, each fitted to the width, in one scrolling column.
+ * Progress comes from pdf.js's loading task; completion is the first page drawn. A remote
+ * document opened with `cache` on is kept in Cache Storage once its first page is drawn.
+ */
+function PdfPages({
+  uri,
+  cache,
+  callbacks,
+}: {
+  uri: string;
+  cache: boolean;
+  callbacks: Callbacks;
+}) {
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
   useEffect(() => {
@@ -139,9 +164,7 @@ function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
       const library = await loadPdfJs();
       if (closed) return;
       // Errors only: pdf.js would warn on every document that its worker runs on the page.
-      const where = isSavedCopy(uri)
-        ? { data: new Uint8Array(await (await readSavedCopy(uri)).arrayBuffer()) }
-        : { url: uri };
+      const where = await documentSource(uri, cache);
       if (closed) return;
       const loading = library.getDocument({ ...where, verbosity: library.VerbosityLevel.ERRORS });
       task = loading;
@@ -156,6 +179,12 @@ function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
           if (completed || closed) return;
           completed = true;
           latest.current.onComplete?.();
+          if ('url' in where && cache) {
+            pdf
+              .getData()
+              .then((data) => keepDocument(uri, data))
+              .catch(() => undefined); // not kept: the next opening fetches again
+          }
         },
         failed: report,
       });
@@ -166,7 +195,7 @@ function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
       task?.destroy().catch(() => undefined);
       column.replaceChildren();
     };
-  }, [uri]);
+  }, [uri, cache]);
 
   return (
     <div
