@@ -211,6 +211,7 @@ export async function viewerFirstPage(runs = 3) {
   const origin = new URL(app.url).origin;
   const browser = await launch();
   const inApp: number[] = [];
+  const again: number[] = [];
   const inBare: number[] = [];
   const manifest = [
     {
@@ -243,6 +244,17 @@ export async function viewerFirstPage(runs = 3) {
         timeout: 60_000,
       });
       inApp.push((await page.evaluate('window.firstPageAt - window.viewStartedAt')) as number);
+      // Again, with pdf.js already loaded (and the document in Cache Storage).
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await view.waitFor();
+      await page.waitForTimeout(500);
+      await page.evaluate('delete window.firstPageAt');
+      await page.evaluate(WATCH_FIRST_PAGE);
+      await view.click();
+      await page.waitForFunction('window.firstPageAt !== undefined', undefined, {
+        timeout: 60_000,
+      });
+      again.push((await page.evaluate('window.firstPageAt - window.viewStartedAt')) as number);
       await context.close();
 
       const barePage = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -261,6 +273,7 @@ export async function viewerFirstPage(runs = 3) {
   return {
     bytes: doc.length,
     appMs: median(inApp),
+    againMs: median(again),
     bareMs: median(inBare),
     ratio: median(inApp) / median(inBare),
   };
@@ -278,7 +291,7 @@ export async function printMaterialsBench(): Promise<void> {
   );
   const viewer = await viewerFirstPage();
   console.log(
-    `viewer, first page of a ${(viewer.bytes / 1_048_576).toFixed(1)} MiB PDF: ${viewer.appMs.toFixed(0)} ms from VIEW vs pdf.js in a bare page ${viewer.bareMs.toFixed(0)} ms, ratio ${viewer.ratio.toFixed(2)}`,
+    `viewer, first page of a ${(viewer.bytes / 1_048_576).toFixed(1)} MiB PDF: ${viewer.appMs.toFixed(0)} ms from VIEW vs pdf.js in a bare page ${viewer.bareMs.toFixed(0)} ms, ratio ${viewer.ratio.toFixed(2)} (opened again, pdf.js loaded and the document cached: ${viewer.againMs.toFixed(0)} ms)`,
   );
 }
 
