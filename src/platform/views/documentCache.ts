@@ -1,8 +1,10 @@
+import { APP_CACHE_PREFIX } from '../files/webCaches';
+
 /**
  * The web build's cache of remote documents opened with `cache` on, in Cache Storage (never in
  * the private file system, which holds the Downloads): clearing caches may drop it whole.
  */
-export const DOCUMENT_CACHE = 'trellune-documents';
+export const DOCUMENT_CACHE = `${APP_CACHE_PREFIX}documents`;
 
 const available = () => typeof caches !== 'undefined';
 
