@@ -24,10 +24,13 @@ export interface FeedFormat {
 
 const RECENT = 'Recent';
 
+/** The largest moment a JavaScript date can hold, in milliseconds either side of the epoch. */
+const MAX_MOMENT = 8.64e15;
+
 const linkOf = (text: string): string | null => (text === '' ? null : text);
 
 function localDate(epochMs: number, format: FeedFormat): string {
-  return Number.isFinite(epochMs) ? format.formatLocalDate(epochMs) : RECENT;
+  return Math.abs(epochMs) <= MAX_MOMENT ? format.formatLocalDate(epochMs) : RECENT;
 }
 
 export function fromNoticeDocument(document: DocumentSnapshot, format: FeedFormat): FeedNotice {
