@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -60,7 +60,9 @@ export default function AdminNoticesScreen() {
     useNoticeAttachment(showPopup);
   const { play: playHeader, style: headerStyle } = useHeaderEntrance();
   const shown = useRef<FeedNotice[]>([]);
-  shown.current = notices;
+  useEffect(() => {
+    shown.current = notices;
+  }, [notices]);
   const focusCount = useRef(0);
 
   const fetchAllNotices = useCallback(async () => {
