@@ -74,3 +74,24 @@ describe('BrowserDownloads', () => {
     await expect(downloads.download(request)).rejects.toThrow('Failed to fetch');
   });
 });
+
+describe('BrowserDownloads keeping a copy for offline opening', () => {
+  it.each([
+    ['keeps a Downloads file before saving it', 'Downloads/Maths I.pdf', false, ['keep', 'save']],
+    ['still saves when the copy cannot be kept', 'Downloads/Maths I.pdf', true, ['keep', 'save']],
+    ['keeps nothing outside Downloads', 'Cache/Maths I.pdf', false, ['save']],
+  ])('%s', async (_, path, keepFails, steps) => {
+    const order: string[] = [];
+    const downloads = new BrowserDownloads(
+      async () => reply(['%PDF-1.4'], { status: 200 }),
+      () => order.push('save'),
+      async (keptPath, blob) => {
+        order.push('keep');
+        expect([keptPath, await blob.text()]).toEqual([path, '%PDF-1.4']);
+        if (keepFails) throw new DOMException('full', 'QuotaExceededError');
+      },
+    );
+    await expect(downloads.download({ ...request, path })).resolves.toEqual({ path });
+    expect(order).toEqual(steps);
+  });
+});

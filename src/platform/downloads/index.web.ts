@@ -1,4 +1,6 @@
 import { lastSegment, saveThroughBrowser } from '../files/browserSave';
+import { inDownloads } from '../files/index.web';
+import { writeOpfsFile } from '../files/opfs';
 import type { DownloadManager, DownloadRequest } from './types';
 
 type Fetch = (url: string) => Promise<Response>;
@@ -6,12 +8,15 @@ type Fetch = (url: string) => Promise<Response>;
 /**
  * The browser's stand-in for the system download manager: the page fetches the file itself (so it
  * can report progress; the server must allow the app's origin), then hands it to the browser's
- * download under the path's last segment. Total is Content-Length, -1 when the server sends none.
+ * download under the path's last segment. A file for the Downloads folder is first kept in the
+ * origin private file system, so that it is there when the download is reported done. Total is
+ * Content-Length, -1 when the server sends none.
  */
 export class BrowserDownloads implements DownloadManager {
   constructor(
     private readonly fetchImpl: Fetch = (url) => fetch(url),
     private readonly save: (blob: Blob, fileName: string) => void = saveThroughBrowser,
+    private readonly keep: (path: string, blob: Blob) => Promise<void> = writeOpfsFile,
   ) {}
 
   async download(request: DownloadRequest): Promise<{ path: string }> {
@@ -23,7 +28,10 @@ export class BrowserDownloads implements DownloadManager {
     const length = Number(response.headers.get('Content-Length'));
     const total = length > 0 ? length : -1;
     const chunks = await readBody(response, (received) => onProgress?.(received, total));
-    this.save(new Blob(chunks, { type: mimeType }), lastSegment(path));
+    const blob = new Blob(chunks, { type: mimeType });
+    // A copy that cannot be kept (storage full) only costs the offline opening; the save goes on.
+    if (inDownloads(path)) await this.keep(path, blob).catch(() => undefined);
+    this.save(blob, lastSegment(path));
     return { path };
   }
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readOpfsFile } from '../files/opfs';
 import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
@@ -33,7 +34,19 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
-/** pdf.js pages in canvases for documents, an image scaled to fit on black for pictures. */
+const isSavedCopy = (uri: string) => uri.startsWith('file://');
+
+/** A saved copy ("file://" + its path in the Downloads folder) read from the private file system. */
+async function readSavedCopy(uri: string): Promise<File> {
+  const file = await readOpfsFile(uri);
+  if (!file) throw new Error(`No saved copy at ${uri}`);
+  return file;
+}
+
+/**
+ * pdf.js pages in canvases for documents, an image scaled to fit on black for pictures. A
+ * "file://" source is a copy kept in the browser's Downloads folder and opens with no network.
+ */
 export function DocumentView({
   source,
   mode,
@@ -42,6 +55,9 @@ export function DocumentView({
   onError,
   style,
 }: DocumentViewProps) {
+  if (mode === 'image' && isSavedCopy(source.uri)) {
+    return <SavedImage uri={source.uri} callbacks={{ onComplete, onError }} style={style} />;
+  }
   if (mode === 'image') {
     return (
       <ImageDocument source={source} onComplete={onComplete} onError={onError} style={style} />
@@ -51,6 +67,51 @@ export function DocumentView({
     <View style={[styles.fill, style]}>
       <PdfPages uri={source.uri} callbacks={{ onProgress, onComplete, onError }} />
     </View>
+  );
+}
+
+/** A saved picture, shown through an object URL that lives as long as the view. */
+function SavedImage({
+  uri,
+  callbacks,
+  style,
+}: {
+  uri: string;
+  callbacks: Pick<DocumentViewProps, 'onComplete' | 'onError'>;
+  style: DocumentViewProps['style'];
+}) {
+  const [objectUrl, setObjectUrl] = useState<string | null>(null);
+  const latest = useRef(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+
+  useEffect(() => {
+    let closed = false;
+    let made: string | null = null;
+    readSavedCopy(uri)
+      .then((file) => {
+        if (closed) return;
+        made = URL.createObjectURL(file);
+        setObjectUrl(made);
+      })
+      .catch((error: unknown) => {
+        if (!closed) latest.current.onError?.(error);
+      });
+    return () => {
+      closed = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [uri]);
+
+  if (!objectUrl) return <View style={[styles.fill, styles.black, style]} />;
+  return (
+    <ImageDocument
+      source={{ uri: objectUrl }}
+      onComplete={callbacks.onComplete}
+      onError={callbacks.onError}
+      style={style}
+    />
   );
 }
 
@@ -78,7 +139,11 @@ function PdfPages({ uri, callbacks }: { uri: string; callbacks: Callbacks }) {
       const library = await loadPdfJs();
       if (closed) return;
       // Errors only: pdf.js would warn on every document that its worker runs on the page.
-      const loading = library.getDocument({ url: uri, verbosity: library.VerbosityLevel.ERRORS });
+      const where = isSavedCopy(uri)
+        ? { data: new Uint8Array(await (await readSavedCopy(uri)).arrayBuffer()) }
+        : { url: uri };
+      if (closed) return;
+      const loading = library.getDocument({ ...where, verbosity: library.VerbosityLevel.ERRORS });
       task = loading;
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
         if (!closed && total > 0) latest.current.onProgress?.(Math.min(1, loaded / total));
@@ -178,4 +243,5 @@ function isCancellation(error: unknown): boolean {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
+  black: { backgroundColor: '#000000' },
 });
