@@ -217,7 +217,7 @@ describe('attachments', () => {
     expect(shownPopup()).toEqual({ title: 'Success', message: 'File saved to Downloads folder.' });
   });
 
-  it('keeps the later download marked when an earlier one ends', async () => {
+  it('moves the mark to the download started last; the first to end clears it', async () => {
     await setUp();
     await pressLabel('Download the attachment of Hall tickets');
     await pressLabel('Download the attachment of Circular');
@@ -225,11 +225,12 @@ describe('attachments', () => {
       'Hall_tickets.pdf',
       'Circular.pdf',
     ]);
+    expect(screen.getAllByTestId('feed-download-overlay')).toHaveLength(1);
     await act(async () => m.downloads.fail(0));
     expect(shownPopup()).toEqual({ title: 'Error', message: 'Failed to download file.' });
-    expect(screen.getAllByTestId('feed-download-overlay')).toHaveLength(1);
-    await act(async () => m.downloads.succeed(1));
     expect(screen.queryByTestId('feed-download-overlay')).toBeNull();
+    await act(async () => m.downloads.succeed(1));
+    expect(shownPopup()?.title).toBe('Success');
   });
 
   it.each<[string, MemoryPlatform['permissions']['answer'], number, boolean]>([

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 
 import CustomPopup from '../app/CustomPopup';
-import DecorativeIcon from '../app/DecorativeIcon';
+import { DECORATIVE } from '../app/decorative';
 import { writeUnreadFlag } from '../app/storageKeys';
 import { COLORS, SIZES } from '../app/theme';
 import { usePopup } from '../app/usePopup';
@@ -126,7 +127,7 @@ export default function AdminNoticesScreen() {
       onPress={openDetails}
       onView={viewNoticeFile}
       onDownload={(notice) => void downloadNoticeFile(notice)}
-      isDownloading={download.noticeId === item.id}
+      isDownloading={download.name === item.id}
       progress={download.percent}
     />
   );
@@ -142,7 +143,7 @@ export default function AdminNoticesScreen() {
           accessibilityLabel="Go back"
           hitSlop={8}
         >
-          <DecorativeIcon name="arrow-left" size={26} color={dark.white} />
+          <MaterialCommunityIcons {...DECORATIVE} name="arrow-left" size={26} color={dark.white} />
         </TouchableOpacity>
         <View style={styles.headings}>
           <Text style={styles.title} role="heading">
@@ -157,7 +158,7 @@ export default function AdminNoticesScreen() {
             accessibilityLabel="Clear all alerts"
             hitSlop={8}
           >
-            <DecorativeIcon name="delete-sweep" size={26} color={DANGER} />
+            <MaterialCommunityIcons {...DECORATIVE} name="delete-sweep" size={26} color={DANGER} />
           </TouchableOpacity>
         ) : null}
       </Animated.View>
@@ -180,7 +181,12 @@ export default function AdminNoticesScreen() {
           onRefresh={onRefresh}
           ListEmptyComponent={
             <View style={styles.center}>
-              <DecorativeIcon name="bell-off-outline" size={56} color={dark.textSecondary} />
+              <MaterialCommunityIcons
+                {...DECORATIVE}
+                name="bell-off-outline"
+                size={56}
+                color={dark.textSecondary}
+              />
               <Text style={styles.empty}>No notifications found</Text>
             </View>
           }

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import DecorativeIcon from '../app/DecorativeIcon';
+import { DECORATIVE } from '../app/decorative';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
 import { FEED_KINDS, hasAttachmentButtons, type FeedNotice } from './feedNotice';
 
@@ -65,7 +66,7 @@ export default function AnimatedAdminNoticeCard({
         testID={`feed-card-${item.id}`}
       >
         <View style={[styles.iconTint, { backgroundColor: `${kind.color}20` }]}>
-          <DecorativeIcon name={kind.icon} size={22} color={kind.color} />
+          <MaterialCommunityIcons {...DECORATIVE} name={kind.icon} size={22} color={kind.color} />
         </View>
         <View style={styles.texts}>
           <View style={styles.topLine}>
@@ -82,7 +83,12 @@ export default function AnimatedAdminNoticeCard({
           ) : null}
         </View>
         {item.link === null ? (
-          <DecorativeIcon name="chevron-right" size={24} color={dark.textSecondary} />
+          <MaterialCommunityIcons
+            {...DECORATIVE}
+            name="chevron-right"
+            size={24}
+            color={dark.textSecondary}
+          />
         ) : null}
       </Pressable>
       {hasAttachmentButtons(item) ? (
@@ -93,7 +99,12 @@ export default function AnimatedAdminNoticeCard({
             role="button"
             accessibilityLabel={`View the attachment of ${item.title}`}
           >
-            <DecorativeIcon name="eye-outline" size={18} color={dark.primary} />
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="eye-outline"
+              size={18}
+              color={dark.primary}
+            />
             <Text style={styles.actionText}>VIEW</Text>
           </Pressable>
           <Pressable
@@ -102,7 +113,12 @@ export default function AnimatedAdminNoticeCard({
             role="button"
             accessibilityLabel={`Download the attachment of ${item.title}`}
           >
-            <DecorativeIcon name="download-outline" size={18} color={dark.primary} />
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="download-outline"
+              size={18}
+              color={dark.primary}
+            />
             <Text style={styles.actionText}>DOWNLOAD</Text>
           </Pressable>
         </View>

@@ -1,31 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { downloadToFolder } from '../app/downloadToFolder';
-import { requestFilePermission } from '../app/requestFilePermission';
+import { useTrackedDownload } from '../materials/useTrackedDownload';
 import { usePlatform } from '../platform/PlatformProvider';
 import { attachmentFileName, attachmentMimeType, opensInViewer, viewerParams } from './attachment';
 import type { FeedNotice } from './feedNotice';
+import { requestFilePermission } from './requestFilePermission';
 
 type ShowPopup = (title: string, message: string, kind?: string) => void;
 
-export interface AttachmentDownload {
-  /** The notice whose attachment is downloading (the one started last), or null. */
-  noticeId: string | null;
-  /** Whole percent received; null while the size is unknown. */
-  percent: number | null;
-}
-
 /**
  * Viewing and downloading a notice's attachment. A download does not hold the screen: others may
- * start meanwhile. The mark follows the download started last, and only that download moves its
- * progress or clears it, so an earlier one ending does not hide the later one's overlay.
+ * start meanwhile, and the shown download follows the one started last.
  */
 export function useNoticeAttachment(showPopup: ShowPopup) {
   const navigation = useNavigation();
   const { files, downloads, linking, permissions, log } = usePlatform();
-  const [download, setDownload] = useState<AttachmentDownload>({ noticeId: null, percent: 0 });
-  const latest = useRef(0);
+  const { download, start, report, finish } = useTrackedDownload();
 
   const openWithSystem = useCallback(
     (link: string) => {
@@ -52,9 +44,7 @@ export function useNoticeAttachment(showPopup: ShowPopup) {
         showPopup('Permission Denied', 'Cannot download without storage access.', 'info');
         return;
       }
-      const token = ++latest.current;
-      const isLatest = () => latest.current === token;
-      setDownload({ noticeId: notice.id, percent: 0 });
+      start(notice.id);
       try {
         await downloadToFolder(
           { files, downloads },
@@ -63,11 +53,7 @@ export function useNoticeAttachment(showPopup: ShowPopup) {
             fileName: attachmentFileName(notice.title, link),
             mimeType: attachmentMimeType(link),
             description: 'Downloading attachment from TRELLUNE',
-            onProgress: ({ fraction }) => {
-              if (!isLatest()) return;
-              const percent = fraction === null ? null : Math.floor(fraction * 100);
-              setDownload((shown) => (shown.percent === percent ? shown : { ...shown, percent }));
-            },
+            onProgress: report,
           },
         );
         showPopup('Success', 'File saved to Downloads folder.', 'success');
@@ -75,10 +61,10 @@ export function useNoticeAttachment(showPopup: ShowPopup) {
         log.error('Attachment download error', error);
         showPopup('Error', 'Failed to download file.', 'info');
       } finally {
-        if (isLatest()) setDownload({ noticeId: null, percent: 0 });
+        finish();
       }
     },
-    [files, downloads, permissions, log, showPopup],
+    [files, downloads, permissions, log, showPopup, start, report, finish],
   );
 
   return { download, viewNoticeFile, downloadNoticeFile, openWithSystem };
