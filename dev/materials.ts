@@ -151,8 +151,9 @@ const SOURCES: Source[] = [
   [year4, 'Exam Timetable 4-1.png', timetablePng],
 ];
 
-/** A material that a seeded push notification links to. */
+/** Materials that seeded push notifications link to: a PDF and a picture. */
 export const ATTACHMENT_PATH = `${year3}/Operating Systems Handbook.pdf`;
+export const PICTURE_ATTACHMENT_PATH = `${year4}/Exam Timetable 4-1.png`;
 
 function buildResources(): { manifest: ManifestEntry[]; files: Map<string, Buffer> } {
   const files = new Map<string, Buffer>();

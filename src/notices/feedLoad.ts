@@ -6,12 +6,11 @@ import {
 } from '../app/storageKeys';
 import type { OrderedQuery } from '../platform/documents/types';
 import type { Platform } from '../platform/types';
-import { readNoticesList } from '../services/noticesList';
 import { readSentNotifications } from '../services/pushHistory';
 import { fetchSentNotifications, pushConfigFrom } from '../services/pushService';
-import { createResultsService } from '../services/resultsService';
 import { addHiddenIds, mergeFeed, type FeedFormat } from './feedMerge';
 import type { FeedNotice } from './feedNotice';
+import { loadResultNotices } from './resultNotices';
 
 export type FeedPlatform = Pick<
   Platform,
@@ -57,11 +56,7 @@ export async function fetchFeed(platform: FeedPlatform): Promise<FeedNotice[] | 
       'Push fetch error',
     ),
     orNone(readLocalAlerts(keyValue), log, 'Local alerts fetch error'),
-    orNone(
-      createResultsService(http, settings.RESULTS_API_BASE).getNotices().then(readNoticesList),
-      log,
-      'VELTRA fetch error',
-    ),
+    orNone(loadResultNotices(platform), log, 'VELTRA fetch error'),
   ]);
   if (notices === null) return null;
 
