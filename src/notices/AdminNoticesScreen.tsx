@@ -111,11 +111,12 @@ export default function AdminNoticesScreen() {
 
   const openDetails = (notice: FeedNotice) => {
     const { title, message, kind, action } = noticeDetails(notice);
+    const { link } = notice;
     const run =
       action === 'results'
         ? () => navigation.navigate('Results')
-        : action === 'link' && notice.link
-          ? () => openWithSystem(notice.link as string)
+        : action === 'link' && link
+          ? () => openWithSystem(link)
           : undefined;
     showPopup(title, message, kind, run);
   };
