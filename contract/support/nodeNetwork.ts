@@ -24,4 +24,3 @@ export function provideNodeNetwork(): () => void {
     if (fetchBefore) Object.defineProperty(globalThis, 'fetch', fetchBefore);
   };
 }
-
