@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { runFeedMergeBench } from './feedMerge';
 import { printMaterialsBench } from './materials';
 import { runNormaliseBench } from './normalise';
 import { bundleSizes, firstFrame } from './webBundle';
@@ -38,6 +39,10 @@ async function main() {
   );
 
   await printMaterialsBench();
+  const feed = runFeedMergeBench();
+  console.log(
+    `feed merge of 10,000 stored alerts + 15 notices + 15 sent + 1,000 result notices, 5,000 hidden: ${feed.mergeMs.toFixed(2)} ms vs JSON.parse of the stored alerts ${feed.parseMs.toFixed(2)} ms, ratio ${feed.ratio.toFixed(2)} (target ≤ 2)`,
+  );
 }
 
 main().catch((error) => {

@@ -193,8 +193,9 @@ function builtinFile(entry: ManifestEntry): () => Buffer {
   );
 }
 
-/** A material that a seeded push notification links to. */
+/** Materials that seeded push notifications link to: a PDF and a picture. */
 export const ATTACHMENT_PATH = `${year3}/Operating Systems Handbook.pdf`;
+export const PICTURE_ATTACHMENT_PATH = `${year4}/Exam Timetable 4-1.png`;
 
 /**
  * The manifest's entries (made at start, each listed with its exact size) and, for the paths the

@@ -11,8 +11,9 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 export interface PushOptions {
   appId: string;
   restKey: string;
-  /** Origin of the materials site, for the seeded notification that carries an attachment. */
+  /** Addresses on the materials site that seeded notifications carry: a PDF and a picture. */
   attachmentUrl: string;
+  pictureUrl: string;
 }
 
 interface StoredNotification {
@@ -66,7 +67,7 @@ const ERRORS = {
 const seconds = () => Math.floor(Date.now() / 1000);
 
 /** A small history so the feed has something to show on a fresh start. */
-function seedHistory({ appId, attachmentUrl }: PushOptions): StoredNotification[] {
+function seedHistory({ appId, attachmentUrl, pictureUrl }: PushOptions): StoredNotification[] {
   const now = seconds();
   const sent = (
     id: string,
@@ -106,6 +107,13 @@ function seedHistory({ appId, attachmentUrl }: PushOptions): StoredNotification[
       'B.Tech IV Year I Semester (R22) regular results are out. Open the Results tab to check yours.',
       now - 2 * DAY,
       {},
+    ),
+    sent(
+      '5d8e2a4c-1b7f-4c93-a6e0-7f3b9d1c2e58',
+      '🕘 Examination timetable',
+      'The IV Year I Semester examination timetable is attached.',
+      now - 3 * DAY,
+      { url: pictureUrl },
     ),
     sent(
       'c42e8b90-6d1f-4a3c-b7e5-8f9a0d2c4b63',

@@ -206,7 +206,7 @@ describe('push service', () => {
   ])('refuses a request with %s', async (_case, headers, status) => {
     const reply = await create(broadcast('Denied'), headers);
     expect(reply).toEqual({ status, body: { errors: [expect.any(String)] } });
-    expect((await list()).body.total_count).toBe(3);
+    expect((await list()).body.total_count).toBe(4);
   });
 
   it.each([
@@ -222,7 +222,7 @@ describe('push service', () => {
     expect(created).toEqual({ status: 200, body: { id: expect.any(String), external_id: null } });
     const { body } = await list();
     const items = body.notifications as Record<string, unknown>[];
-    expect(body.total_count).toBe(4);
+    expect(body.total_count).toBe(5);
     expect(items[0]).toMatchObject({
       id: created.body.id,
       headings: { en: 'Exam postponed' },
@@ -230,10 +230,12 @@ describe('push service', () => {
       completed_at: expect.any(Number),
     });
     expect(items.some((n) => !('completed_at' in n))).toBe(true);
-    const withUrl = items.find((n) => typeof n.url === 'string');
-    expect((await fetch(withUrl!.url as string)).headers.get('content-type')).toBe(
-      'application/pdf',
+    const types = await Promise.all(
+      items
+        .filter((n) => typeof n.url === 'string')
+        .map(async (n) => (await fetch(n.url as string)).headers.get('content-type')),
     );
+    expect(types.sort()).toEqual(['application/pdf', 'image/png']);
   });
 
   it('reports external ids that never subscribed, yet still sends', async () => {

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULTS, DEV_PORTS, parseSettings, readBuildEnvironment } from '../src/platform/config';
 import { registerAppSite } from './appSite';
 import { registerFeedback } from './feedback';
-import { ATTACHMENT_PATH, registerMaterials } from './materials';
+import { ATTACHMENT_PATH, PICTURE_ATTACHMENT_PATH, registerMaterials } from './materials';
 import { registerPush } from './push';
 import { isNoticesShape, registerResults, type NoticesShape } from './results';
 
@@ -121,6 +121,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
           appId,
           restKey,
           attachmentUrl: `${materials}/resources/${encodeURI(ATTACHMENT_PATH)}`,
+          pictureUrl: `${materials}/resources/${encodeURI(PICTURE_ATTACHMENT_PATH)}`,
         }),
       ),
       start('feedback', port('feedback'), (app) =>

@@ -18,8 +18,8 @@ import {
   FIRESTORE_EMULATOR_HOST,
   NO_AUTH_EMULATOR,
   NO_FIRESTORE_EMULATOR,
-  provideXMLHttpRequest,
 } from '../../contract/support/emulators';
+import { provideNodeNetwork } from '../../contract/support/nodeNetwork';
 import { openLocal } from '../../contract/support/localHarness';
 import type { AuthService } from '../platform/auth/types';
 import { createBackend } from '../platform/backends/createBackend';
@@ -62,31 +62,6 @@ async function openLocalBackend(): Promise<OpenBackend> {
 // The app's own project: the emulator script loads firestore.rules into it, so the sign-up's
 // record is written under the rules, with the emulator's token of the new account.
 const FIREBASE_PROJECT = 'demo-trellune';
-
-/**
- * The transports the React Native builds use, from Node. Auth fetches; expo's runtime replaced
- * fetch with its native one (a stub under jest) and kept Node's aside as `originalfetch` (so
- * spelled by expo). Firestore talks WebChannel over XMLHttpRequest, which jsdom lends.
- */
-function provideNodeNetwork(): () => void {
-  const kept = globalThis as typeof globalThis & {
-    originalFetch?: typeof fetch;
-    originalfetch?: typeof fetch;
-  };
-  const nodeFetch = kept.originalFetch ?? kept.originalfetch;
-  if (!nodeFetch) throw new Error("Node's fetch was not kept aside by expo's runtime");
-  const fetchBefore = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
-  Object.defineProperty(globalThis, 'fetch', {
-    value: nodeFetch,
-    configurable: true,
-    writable: true,
-  });
-  const removeXMLHttpRequest = provideXMLHttpRequest();
-  return () => {
-    removeXMLHttpRequest();
-    if (fetchBefore) Object.defineProperty(globalThis, 'fetch', fetchBefore);
-  };
-}
 
 async function openFirebaseBackend(): Promise<OpenBackend> {
   const removeNetwork = provideNodeNetwork();

@@ -1,7 +1,18 @@
 import type { Clock } from './types';
 
+/** Local calendar days formatted so far; a long feed repeats few of them. */
+const MAX_CACHED_DAYS = 4096;
+
 /** The device's clock, locale and random numbers. */
 export class SystemClock implements Clock {
+  // One formatter for the device's locale, as toLocaleDateString would build on every call.
+  private readonly dateFormat = new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  private readonly datesByDay = new Map<number, string>();
+
   now(): number {
     return Date.now();
   }
@@ -11,7 +22,15 @@ export class SystemClock implements Clock {
   }
 
   formatLocalDate(epochMs: number): string {
-    return new Date(epochMs).toLocaleDateString();
+    const moment = new Date(epochMs);
+    const day = moment.getFullYear() * 512 + moment.getMonth() * 32 + moment.getDate();
+    let text = this.datesByDay.get(day);
+    if (text === undefined) {
+      text = this.dateFormat.format(moment);
+      if (this.datesByDay.size >= MAX_CACHED_DAYS) this.datesByDay.clear();
+      this.datesByDay.set(day, text);
+    }
+    return text;
   }
 
   random(): number {

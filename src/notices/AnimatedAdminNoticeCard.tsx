@@ -1,0 +1,194 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { DECORATIVE } from '../app/decorative';
+import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { FEED_KINDS, hasAttachmentButtons, type FeedNotice } from './feedNotice';
+
+const ENTRANCE_MS = 300;
+const STAGGER_MS = 40;
+const MAX_DELAY_MS = 400;
+
+const { dark } = COLORS;
+
+export interface AnimatedAdminNoticeCardProps {
+  item: FeedNotice;
+  index: number;
+  onPress: (notice: FeedNotice) => void;
+  onView: (notice: FeedNotice) => void;
+  onDownload: (notice: FeedNotice) => void;
+  isDownloading: boolean;
+  /** Whole percent, or null while the size is unknown. */
+  progress: number | null;
+}
+
+/** One notice of the feed; plays its entrance when it is made (new keys replay it). */
+export default function AnimatedAdminNoticeCard({
+  item,
+  index,
+  onPress,
+  onView,
+  onDownload,
+  isDownloading,
+  progress,
+}: AnimatedAdminNoticeCardProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [translateX] = useState(() => new Animated.Value(-25));
+  const kind = FEED_KINDS[item.type];
+
+  useEffect(() => {
+    const delay = Math.min(index * STAGGER_MS, MAX_DELAY_MS);
+    const useNativeDriver = Platform.OS !== 'web';
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, delay, useNativeDriver }),
+      Animated.timing(translateX, { toValue: 0, duration: ENTRANCE_MS, delay, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [index, opacity, translateX]);
+
+  return (
+    <Animated.View style={[styles.card, { opacity, transform: [{ translateX }] }]}>
+      <Pressable
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        onPress={() => onPress(item)}
+        role="button"
+        accessibilityLabel={`${kind.label}, ${item.date}: ${item.title}`}
+        testID={`feed-card-${item.id}`}
+      >
+        <View style={[styles.iconTint, { backgroundColor: `${kind.color}20` }]}>
+          <MaterialCommunityIcons {...DECORATIVE} name={kind.icon} size={22} color={kind.color} />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.topLine}>
+            <Text style={[styles.label, { color: kind.color }]}>{kind.label.toUpperCase()}</Text>
+            <Text style={styles.date}>{item.date}</Text>
+          </View>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title}
+          </Text>
+          {item.description ? (
+            <Text style={styles.description} numberOfLines={3}>
+              {item.description}
+            </Text>
+          ) : null}
+        </View>
+        {item.link === null ? (
+          <MaterialCommunityIcons
+            {...DECORATIVE}
+            name="chevron-right"
+            size={24}
+            color={dark.textSecondary}
+          />
+        ) : null}
+      </Pressable>
+      {hasAttachmentButtons(item) ? (
+        <View style={styles.actions}>
+          <Pressable
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            onPress={() => onView(item)}
+            role="button"
+            accessibilityLabel={`View the attachment of ${item.title}`}
+          >
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="eye-outline"
+              size={18}
+              color={dark.primary}
+            />
+            <Text style={styles.actionText}>VIEW</Text>
+          </Pressable>
+          <Pressable
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            onPress={() => onDownload(item)}
+            role="button"
+            accessibilityLabel={`Download the attachment of ${item.title}`}
+          >
+            <MaterialCommunityIcons
+              {...DECORATIVE}
+              name="download-outline"
+              size={18}
+              color={dark.primary}
+            />
+            <Text style={styles.actionText}>DOWNLOAD</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {isDownloading ? (
+        <View
+          style={styles.overlay}
+          role="progressbar"
+          accessibilityLabel={`Downloading the attachment of ${item.title}`}
+          aria-valuenow={progress ?? undefined}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          testID="feed-download-overlay"
+        >
+          <ActivityIndicator size="small" color={dark.white} />
+          {progress !== null ? <Text style={styles.percent}>{`${progress}%`}</Text> : null}
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: dark.card,
+    borderRadius: SIZES.radius,
+    marginBottom: 12,
+    overflow: 'hidden',
+    ...SHADOWS.light,
+  },
+  body: { flexDirection: 'row', alignItems: 'center', padding: SIZES.padding, gap: 12 },
+  pressed: { opacity: 0.7 },
+  iconTint: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  label: { fontSize: SIZES.small, fontWeight: 'bold', letterSpacing: 0.5 },
+  date: { color: dark.textSecondary, fontSize: SIZES.small },
+  title: { color: dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },
+  description: { color: dark.textSecondary, fontSize: SIZES.body, marginTop: 4, lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: dark.border,
+  },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+  },
+  actionText: { color: dark.primary, fontSize: SIZES.body, fontWeight: 'bold' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
+  },
+  percent: { color: dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },
+});
