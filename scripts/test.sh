@@ -33,7 +33,8 @@ step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest -
   --testPathPattern 'contract/|\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-contract.json
 step "android prebuild (offline)" bash scripts/check-prebuild.sh
-step "web export" npx expo export --platform web --output-dir dist
+step "android export (Hermes)" bash scripts/export-check.sh android
+step "web export" bash scripts/export-check.sh web
 
 chromium_path=$(npx tsx -e "import { findChromium } from './e2e/chromium'; console.log(findChromium() ?? '')")
 if [ -z "$chromium_path" ]; then
