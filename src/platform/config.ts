@@ -6,6 +6,16 @@
 
 export type Backend = 'local' | 'firebase';
 
+/**
+ * A deployment build (EXPO_PUBLIC_DEPLOYMENT=production) takes no development default: every
+ * service address and the Firebase configuration must be given and must not point at this
+ * machine, the backend is Firebase without emulators, and no demo account is made.
+ */
+export type Deployment = 'development' | 'production';
+
+/** Where the app runs: the phone has no Web Crypto for the local backend, so it uses Firebase. */
+export type Runtime = 'web' | 'phone';
+
 export interface FirebaseWebConfig {
   apiKey: string;
   authDomain: string;
@@ -34,6 +44,7 @@ export interface Settings {
   FIREBASE: FirebaseWebConfig;
   /** Accounts the local backend creates on first start (development only). */
   LOCAL_SEED_ACCOUNTS: readonly SeedAccount[];
+  DEPLOYMENT: Deployment;
 }
 
 export interface SeedAccount {
@@ -108,6 +119,7 @@ export function readBuildEnvironment(): RawSettings {
     LOCAL_ADMIN_PASSWORD: process.env.EXPO_PUBLIC_LOCAL_ADMIN_PASSWORD,
     LOCAL_STUDENT_EMAIL: process.env.EXPO_PUBLIC_LOCAL_STUDENT_EMAIL,
     LOCAL_STUDENT_PASSWORD: process.env.EXPO_PUBLIC_LOCAL_STUDENT_PASSWORD,
+    DEPLOYMENT: process.env.EXPO_PUBLIC_DEPLOYMENT,
   };
 }
 
@@ -171,12 +183,82 @@ const CHECKS: Record<string, Check> = {
   LOCAL_STUDENT_PASSWORD: nonEmpty,
 };
 
-/** Merges overrides over the defaults and validates every value; throws SettingsError naming the first bad one. */
-export function parseSettings(raw: RawSettings): Settings {
+const LOOPBACK_HOST = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1?\]|::1?|0\.0\.0\.0)$/i;
+const loopbackProblem = (host: string) =>
+  LOOPBACK_HOST.test(host) ? 'must not point at this machine in a deployment build' : null;
+const notLoopbackUrl: Check = (v) => loopbackProblem(new URL(v).hostname);
+const notLoopbackHost: Check = (v) => loopbackProblem(v.replace(/:\d+$/, ''));
+
+/** Settings a deployment build must be given: their defaults serve development only. */
+const REQUIRED_IN_DEPLOYMENT = new Set([
+  'RESULTS_API_BASE',
+  'PUSH_API_BASE',
+  'PUSH_APP_ID',
+  'GOOGLE_WEB_CLIENT_ID',
+  'GOOGLE_LOGO_URL',
+  'ADMIN_EMAIL',
+  'SUPPORT_EMAIL',
+  'NOTES_MANIFEST_URL',
+  'MATERIALS_BASE_URL',
+  'FEEDBACK_FORM_URL',
+  'MAKER_SITE_URL',
+  'FIREBASE_API_KEY',
+  'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_APP_ID',
+]);
+
+const DEPLOYMENT_DEFAULTS: Record<string, string> = {
+  BACKEND: 'firebase',
+  FIREBASE_AUTH_EMULATOR_HOST: '',
+  FIREBASE_FIRESTORE_EMULATOR_HOST: '',
+};
+
+const emptyInDeployment: Check = (v) => (v === '' ? null : 'must be empty in a deployment build');
+
+/** Checked in a deployment build after the checks every build makes. */
+const DEPLOYMENT_CHECKS: Record<string, Check> = {
+  RESULTS_API_BASE: notLoopbackUrl,
+  PUSH_API_BASE: notLoopbackUrl,
+  GOOGLE_LOGO_URL: notLoopbackUrl,
+  NOTES_MANIFEST_URL: notLoopbackUrl,
+  MATERIALS_BASE_URL: notLoopbackUrl,
+  FEEDBACK_FORM_URL: notLoopbackUrl,
+  MAKER_SITE_URL: notLoopbackUrl,
+  FIREBASE_AUTH_DOMAIN: notLoopbackHost,
+  BACKEND: (v) =>
+    v === 'firebase' ? null : 'must be "firebase" in a deployment build (local is for development)',
+  FIREBASE_AUTH_EMULATOR_HOST: emptyInDeployment,
+  FIREBASE_FIRESTORE_EMULATOR_HOST: emptyInDeployment,
+};
+
+function deploymentOf(raw: RawSettings): Deployment {
+  const given = raw.DEPLOYMENT ?? '';
+  if (given === '' || given === 'development') return 'development';
+  if (given === 'production') return 'production';
+  throw new SettingsError('DEPLOYMENT', 'must be "production", "development" or empty');
+}
+
+/**
+ * Merges overrides over the defaults and validates every value; throws SettingsError naming the
+ * first bad one. On the phone the backend defaults to Firebase.
+ */
+export function parseSettings(raw: RawSettings, runtime: Runtime = 'web'): Settings {
+  const deployment = deploymentOf(raw);
+  const inDeployment = deployment === 'production';
+  const defaults: Record<string, string> = {
+    ...DEFAULTS,
+    ...(runtime === 'phone' ? { BACKEND: 'firebase' } : {}),
+    ...(inDeployment ? DEPLOYMENT_DEFAULTS : {}),
+  };
   const value = (name: string): string => {
     const given = raw[name];
-    const v = given === undefined ? DEFAULTS[name] : given;
-    const problem = CHECKS[name](v);
+    if (inDeployment && REQUIRED_IN_DEPLOYMENT.has(name) && !given?.trim()) {
+      throw new SettingsError(name, 'must be set in a deployment build');
+    }
+    const v = given === undefined ? defaults[name] : given;
+    const problem =
+      CHECKS[name](v) ?? (inDeployment ? (DEPLOYMENT_CHECKS[name]?.(v) ?? null) : null);
     if (problem) throw new SettingsError(name, problem);
     return v;
   };
@@ -203,13 +285,20 @@ export function parseSettings(raw: RawSettings): Settings {
       authEmulatorHost: value('FIREBASE_AUTH_EMULATOR_HOST'),
       firestoreEmulatorHost: value('FIREBASE_FIRESTORE_EMULATOR_HOST'),
     },
-    LOCAL_SEED_ACCOUNTS: [
-      { email: adminEmail, password: value('LOCAL_ADMIN_PASSWORD'), displayName: 'Administrator' },
-      {
-        email: value('LOCAL_STUDENT_EMAIL'),
-        password: value('LOCAL_STUDENT_PASSWORD'),
-        displayName: 'Demo Student',
-      },
-    ],
+    LOCAL_SEED_ACCOUNTS: inDeployment
+      ? []
+      : [
+          {
+            email: adminEmail,
+            password: value('LOCAL_ADMIN_PASSWORD'),
+            displayName: 'Administrator',
+          },
+          {
+            email: value('LOCAL_STUDENT_EMAIL'),
+            password: value('LOCAL_STUDENT_PASSWORD'),
+            displayName: 'Demo Student',
+          },
+        ],
+    DEPLOYMENT: deployment,
   };
 }

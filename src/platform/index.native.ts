@@ -20,7 +20,7 @@ import type { Platform } from './types';
  * is started, so that start-up can name it.
  */
 export function createPlatform(): Platform {
-  const settings = parseSettings(readBuildEnvironment());
+  const settings = parseSettings(readBuildEnvironment(), 'phone');
   const log = new ConsoleLog();
   const { auth, documents, ready } = createBackend(settings);
   ready.catch((error: unknown) => log.error('Backend failed to start', error));

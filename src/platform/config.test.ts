@@ -1,0 +1,116 @@
+import { parseSettings, SettingsError, type RawSettings } from './config';
+
+/** A complete deployment: every address on the internet, Firebase without emulators. */
+const DEPLOYED: RawSettings = {
+  DEPLOYMENT: 'production',
+  RESULTS_API_BASE: 'https://results.veltra.edu',
+  PUSH_API_BASE: 'https://push.example.com',
+  PUSH_APP_ID: '3f2b8c1e-9a4d-4e6b-8f1a-2c3d4e5f6a7b',
+  GOOGLE_WEB_CLIENT_ID: '1234-abcd.apps.googleusercontent.com',
+  GOOGLE_LOGO_URL: 'https://static.veltra.edu/google-logo.png',
+  ADMIN_EMAIL: 'office@veltra.edu',
+  SUPPORT_EMAIL: 'office@veltra.edu',
+  NOTES_MANIFEST_URL: 'https://notes.veltra.edu/notes_manifest.json',
+  MATERIALS_BASE_URL: 'https://notes.veltra.edu',
+  FEEDBACK_FORM_URL: 'https://forms.example.com/veltra',
+  MAKER_SITE_URL: 'https://maker.example.com',
+  FIREBASE_API_KEY: 'AIzaSyExampleExampleExampleExample',
+  FIREBASE_AUTH_DOMAIN: 'trellune.firebaseapp.com',
+  FIREBASE_PROJECT_ID: 'trellune',
+  FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
+};
+
+function settingErrorOf(raw: RawSettings): { setting: string; message: string } | null {
+  try {
+    parseSettings(raw);
+    return null;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    return { setting: error.setting, message: error.message };
+  }
+}
+
+describe('development builds', () => {
+  it.each([
+    ['web', 'local'],
+    ['phone', 'firebase'],
+  ] as const)('on the %s default to the %s backend', (runtime, backend) => {
+    expect(parseSettings({}, runtime).BACKEND).toBe(backend);
+  });
+
+  it('fall back to the local stand-ins, the emulators and the demo accounts', () => {
+    const settings = parseSettings({});
+    expect(settings.DEPLOYMENT).toBe('development');
+    expect(settings.RESULTS_API_BASE).toBe('http://127.0.0.1:8710');
+    expect(settings.FIREBASE.authEmulatorHost).toBe('127.0.0.1:9099');
+    expect(settings.LOCAL_SEED_ACCOUNTS.map((account) => account.email)).toEqual([
+      'admin@veltra.test',
+      'student@veltra.test',
+    ]);
+  });
+
+  it('keep a backend chosen explicitly, on the phone too', () => {
+    expect(parseSettings({ BACKEND: 'local' }, 'phone').BACKEND).toBe('local');
+  });
+});
+
+describe('deployment builds', () => {
+  it.each(['web', 'phone'] as const)(
+    'on the %s use Firebase without emulators and make no demo account',
+    (runtime) => {
+      const settings = parseSettings(DEPLOYED, runtime);
+      expect(settings.DEPLOYMENT).toBe('production');
+      expect(settings.BACKEND).toBe('firebase');
+      expect(settings.FIREBASE.authEmulatorHost).toBe('');
+      expect(settings.FIREBASE.firestoreEmulatorHost).toBe('');
+      expect(settings.LOCAL_SEED_ACCOUNTS).toEqual([]);
+    },
+  );
+
+  const required = Object.keys(DEPLOYED).filter((name) => name !== 'DEPLOYMENT');
+
+  it.each(required)('stop when %s is missing or empty, naming it', (name) => {
+    for (const given of [undefined, '', '  ']) {
+      expect(settingErrorOf({ ...DEPLOYED, [name]: given })).toEqual({
+        setting: name,
+        message: `Invalid setting EXPO_PUBLIC_${name}: must be set in a deployment build`,
+      });
+    }
+  });
+
+  it.each([
+    ['RESULTS_API_BASE', 'http://127.0.0.1:8710'],
+    ['PUSH_API_BASE', 'http://localhost:8720'],
+    ['GOOGLE_LOGO_URL', 'http://[::1]:8730/static/google-logo.png'],
+    ['NOTES_MANIFEST_URL', 'http://127.1.2.3/notes_manifest.json'],
+    ['MATERIALS_BASE_URL', 'https://app.localhost'],
+    ['FEEDBACK_FORM_URL', 'http://0.0.0.0:8740/form'],
+    ['MAKER_SITE_URL', 'http://LOCALHOST/maker'],
+    ['FIREBASE_AUTH_DOMAIN', 'localhost:9099'],
+  ])('stop when %s points at this machine (%s)', (name, address) => {
+    expect(settingErrorOf({ ...DEPLOYED, [name]: address })).toEqual({
+      setting: name,
+      message: `Invalid setting EXPO_PUBLIC_${name}: must not point at this machine in a deployment build`,
+    });
+  });
+
+  it.each([
+    ['BACKEND', 'local', 'must be "firebase" in a deployment build (local is for development)'],
+    ['FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099', 'must be empty in a deployment build'],
+    ['FIREBASE_FIRESTORE_EMULATOR_HOST', 'emulators:8080', 'must be empty in a deployment build'],
+    ['DEPLOYMENT', 'prod', 'must be "production", "development" or empty'],
+  ])('stop when %s is %s', (name, given, problem) => {
+    expect(settingErrorOf({ ...DEPLOYED, [name]: given })).toEqual({
+      setting: name,
+      message: `Invalid setting EXPO_PUBLIC_${name}: ${problem}`,
+    });
+  });
+
+  it.each([
+    ['RESULTS_API_BASE', 'https://localhost.veltra.edu'],
+    ['MATERIALS_BASE_URL', 'https://10.20.30.40'],
+    ['FIREBASE_AUTH_DOMAIN', 'auth.127.example.com'],
+  ])('accept %s on a host that only looks local (%s)', (name, address) => {
+    expect(settingErrorOf({ ...DEPLOYED, [name]: address })).toBeNull();
+  });
+});
