@@ -1,19 +1,46 @@
-import { getAuth } from 'firebase/auth';
-
 import type { Settings } from '../config';
-import { selectBackend, type Backend } from './backend';
+import type { Backend } from './backend';
+import { Deferred } from './deferred';
+import { DeferredAuth } from './deferredAuth';
+import { DeferredDocuments } from './deferredDocuments';
 import { BrowserTextStore } from './local/browserTextStore';
+import { requireWebCrypto } from './local/webCrypto';
 
 export type { Backend } from './backend';
 
 /**
- * Browser: the local backend keeps its state in localStorage, shared by the origin's tabs.
- * Firebase Auth's browser persistence (IndexedDB, else localStorage) shares the sign-in state
- * between tabs the same way, sign-outs included.
+ * Browser: only the chosen backend is loaded, as a chunk of its own after the entry script (the
+ * Firebase SDK alone is larger than the rest of the app). The local backend keeps its state in
+ * localStorage, shared by the origin's tabs.
  */
 export function createBackend(settings: Settings): Backend {
-  return selectBackend(settings, {
-    local: () => ({ store: new BrowserTextStore(), crypto: globalThis.crypto }),
-    firebase: { initAuth: (app) => getAuth(app), firestoreSettings: {} },
+  return settings.BACKEND === 'firebase' ? firebaseBackend(settings) : localBackend(settings);
+}
+
+function localBackend(settings: Settings): Backend {
+  // Checked before loading anything, so that start-up can name the setting.
+  const crypto = requireWebCrypto(globalThis.crypto);
+  return deferredBackend(async () => {
+    const { createLocalBackend } = await import('./local/localBackend');
+    return createLocalBackend(settings, { store: new BrowserTextStore(), crypto });
   });
+}
+
+function firebaseBackend(settings: Settings): Backend {
+  // One import: modules shared by two chunks would move into a common script loaded at start.
+  return deferredBackend(async () => {
+    const { createBrowserFirebaseBackend } = await import('./firebase/browserFirebaseBackend');
+    return createBrowserFirebaseBackend(settings);
+  });
+}
+
+/** Starts loading at once; accounts and documents are usable meanwhile and wait for it. */
+function deferredBackend(load: () => Promise<Backend>): Backend {
+  const backend = new Deferred(load);
+  const ready = backend.get().then((loaded) => loaded.ready);
+  return {
+    auth: new DeferredAuth(new Deferred(async () => (await backend.get()).auth)),
+    documents: new DeferredDocuments(new Deferred(async () => (await backend.get()).documents)),
+    ready,
+  };
 }

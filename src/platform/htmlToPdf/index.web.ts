@@ -1,4 +1,4 @@
-import htmlToPdfmake from 'html-to-pdfmake';
+import type htmlToPdfmake from 'html-to-pdfmake';
 
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
 
@@ -25,11 +25,11 @@ export class PdfmakeHtmlToPdf implements HtmlToPdfConverter {
   ) {}
 
   async convert({ html }: HtmlToPdfRequest): Promise<{ base64: string }> {
-    const pdfMake = await this.loaded();
+    const [pdfMake, toPdfmake] = await Promise.all([this.loaded(), loadHtmlToPdfmake()]);
     const win = this.win();
     const doc = new win.DOMParser().parseFromString(html, 'text/html');
     applyStyleBlocks(doc);
-    const content = htmlToPdfmake(doc.body.innerHTML, { window: win, removeExtraBlanks: true });
+    const content = toPdfmake(doc.body.innerHTML, { window: win, removeExtraBlanks: true });
     const definition = {
       content: widenTables(content),
       defaultStyle: { font: 'Roboto', fontSize: 11 },
@@ -62,6 +62,11 @@ async function loadPdfMakeChunks(): Promise<PdfMake> {
   const pdfMake = interop(maker);
   pdfMake.addVirtualFileSystem(interop(fonts));
   return pdfMake;
+}
+
+/** The HTML reader is a chunk of its own as well: only reports need it. */
+async function loadHtmlToPdfmake(): Promise<typeof htmlToPdfmake> {
+  return interop(await import('html-to-pdfmake'));
 }
 
 /** The builds are CommonJS: depending on the bundler's interop they arrive as `default` or bare. */

@@ -1,14 +1,12 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  initializeFirestore,
-  type FirestoreSettings,
-} from 'firebase/firestore';
+import type { FirestoreSettings } from 'firebase/firestore';
 
 import type { Settings } from '../../config';
+import type { DocumentStore } from '../../documents/types';
+import { Deferred } from '../deferred';
+import { DeferredDocuments } from '../deferredDocuments';
 import { FirebaseAuthService } from './firebaseAuth';
-import { FirestoreDocuments } from './firestoreDocuments';
 
 /** How a platform makes Auth (its persistence) and which Firestore settings it needs. */
 export interface FirebasePlatform {
@@ -18,7 +16,7 @@ export interface FirebasePlatform {
 
 export interface FirebaseBackend {
   auth: FirebaseAuthService;
-  documents: FirestoreDocuments;
+  documents: DocumentStore;
   ready: Promise<void>;
   app: FirebaseApp;
 }
@@ -41,14 +39,16 @@ export function createFirebaseBackend(
   if (authEmulatorHost) {
     connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
   }
-  const db = initializeFirestore(app, platform.firestoreSettings);
-  if (firestoreEmulatorHost) {
-    const [host, port] = firestoreEmulatorHost.split(':');
-    connectFirestoreEmulator(db, host, Number(port));
-  }
+  // Firestore is the largest part of the SDK and nothing needs it before sign-in.
+  const documents = new DeferredDocuments(
+    new Deferred(async () => {
+      const { openFirestore } = await import('./firestoreDocuments');
+      return openFirestore(app, platform.firestoreSettings, firestoreEmulatorHost);
+    }),
+  );
   const backend: FirebaseBackend = {
     auth: new FirebaseAuthService(auth),
-    documents: new FirestoreDocuments(db),
+    documents,
     ready: auth.authStateReady(),
     app,
   };

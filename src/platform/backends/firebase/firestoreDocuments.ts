@@ -1,10 +1,13 @@
+import type { FirebaseApp } from 'firebase/app';
 import {
   addDoc,
   collection,
+  connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
+  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -14,6 +17,7 @@ import {
   Timestamp,
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
+  type FirestoreSettings,
   type Query,
 } from 'firebase/firestore';
 
@@ -26,6 +30,20 @@ import {
   type ServerTimestamp,
 } from '../../documents/types';
 import { isPlainObject } from '../documentValues';
+
+/** The app's Cloud Firestore, on the emulator at `emulatorHost` (host:port) unless it is empty. */
+export function openFirestore(
+  app: FirebaseApp,
+  settings: FirestoreSettings,
+  emulatorHost: string,
+): FirestoreDocuments {
+  const db = initializeFirestore(app, settings);
+  if (emulatorHost) {
+    const [host, port] = emulatorHost.split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+  }
+  return new FirestoreDocuments(db);
+}
 
 /** Cloud Firestore. Time stamps read back as Date; FirestoreError passes through with its code. */
 export class FirestoreDocuments implements DocumentStore {

@@ -1,8 +1,9 @@
-import { SettingsError, type Settings } from '../../config';
+import type { Settings } from '../../config';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import type { WebCrypto } from './passwordHash';
 import type { TextStore } from './textStore';
+import { requireWebCrypto } from './webCrypto';
 
 export interface LocalPlatform {
   store: TextStore;
@@ -23,19 +24,8 @@ export interface LocalBackend {
 }
 
 export function createLocalBackend(settings: Settings, options: LocalBackendOptions): LocalBackend {
-  const { crypto, store, now, iterations } = options;
-  // Passwords are kept only as PBKDF2 hashes; without Web Crypto there is no honest way to do so.
-  if (
-    typeof crypto?.subtle?.deriveBits !== 'function' ||
-    typeof crypto.getRandomValues !== 'function'
-  ) {
-    throw new SettingsError(
-      'BACKEND',
-      '"local" needs Web Crypto (crypto.subtle) to hash passwords, and this JavaScript engine ' +
-        'has none (React Native has none; browsers offer it on https:// and localhost pages ' +
-        'only). Use "firebase" here.',
-    );
-  }
+  const { store, now, iterations } = options;
+  const crypto = requireWebCrypto(options.crypto);
   const auth = new LocalAuth({
     store,
     crypto,
