@@ -2,34 +2,20 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { benchAndroidBundle } from './androidBundle';
 import { runFeedMergeBench } from './feedMerge';
+import { benchFirstLoad } from './firstLoad';
 import { printMaterialsBench } from './materials';
 import { runNormaliseBench } from './normalise';
-import { bundleSizes, firstFrame } from './webBundle';
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
+  // The first-load and Android figures make their own builds; the benches below serve dist/.
   if (!existsSync('dist/index.html')) {
     console.log('Exporting the web build first…');
     execSync('npx expo export --platform web --output-dir dist', { stdio: 'inherit' });
   }
-  const scripts = bundleSizes();
-  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
-  console.log(`web bundle JS, ${kib(total)} gzipped in all:`);
-  for (const script of scripts) {
-    const role = script.name.startsWith('index') ? 'entry' : 'loaded on first use';
-    console.log(
-      `  ${script.name.padEnd(16)} ${kib(script.rawBytes).padStart(12)} raw ${kib(script.gzipBytes).padStart(12)} gzipped  (${role})`,
-    );
-  }
-
-  const frames = await firstFrame();
-  console.log(
-    `first drawn frame (splash title on screen, median of ${frames.length} cold loads in headless Chromium): ${median(frames).toFixed(0)} ms after navigation start`,
-  );
+  await benchFirstLoad();
+  benchAndroidBundle();
 
   const normalise = runNormaliseBench();
   console.log(

@@ -7,7 +7,6 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
-const DIST = 'dist';
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -25,32 +24,50 @@ function listFiles(dir: string): string[] {
 }
 
 export interface ScriptSize {
+  /** The file name, its content hash cut short. */
   name: string;
   rawBytes: number;
   gzipBytes: number;
+  /** Loaded by the page itself (the entry and what it needs), not on first use. */
+  atStart: boolean;
 }
 
-/** Every script of the export, the entry first, then the chunks loaded on first use. */
-export function bundleSizes(): ScriptSize[] {
-  return listFiles(join(DIST, '_expo'))
+/** Every script of a web export: those the page loads at start first, then the chunks. */
+export function bundleSizes(exported: string): ScriptSize[] {
+  const page = readFileSync(join(exported, 'index.html'), 'utf8');
+  const atStart = new Set([...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+  return listFiles(join(exported, '_expo'))
     .filter((file) => file.endsWith('.js'))
     .map((file) => {
       const content = readFileSync(file);
       return {
-        name: basename(file).replace(/-[0-9a-f]{32}\.js$/, '.js'),
+        name: basename(file).replace(/-([0-9a-f]{8})[0-9a-f]{24}\.js$/, '-$1.js'),
         rawBytes: content.length,
         gzipBytes: gzipSync(content, { level: 9 }).length,
+        atStart: atStart.has('/' + file.slice(exported.length + 1).replaceAll('\\', '/')),
       };
     })
-    .sort((a, b) => Number(b.name.startsWith('index')) - Number(a.name.startsWith('index')));
+    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.gzipBytes - a.gzipBytes);
 }
 
+/** The gzipped bytes of the scripts the page loads before the app can draw anything. */
+export function entryGzipBytes(exported: string): number {
+  return bundleSizes(exported)
+    .filter((script) => script.atStart)
+    .reduce((sum, script) => sum + script.gzipBytes, 0);
+}
+
+/** The app's own export in dist/, served on a free port. */
 export function serveDist(): Promise<{ server: Server; url: string }> {
+  return serve('dist');
+}
+
+function serve(folder: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = join(DIST, path);
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(DIST, 'index.html');
+    let file = join(folder, path);
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(folder, 'index.html');
     }
     response.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
     createReadStream(file).pipe(response);
@@ -64,33 +81,72 @@ export function serveDist(): Promise<{ server: Server; url: string }> {
   );
 }
 
-/** Milliseconds from navigation start to the first animation frame that shows the splash title. */
-export async function firstFrame(runs = 5): Promise<number[]> {
+/** Milliseconds after navigation start of one cold load. */
+export interface LoadTimes {
+  firstContentfulPaint: number;
+  /** The first animation frame with text in the page, at any opacity. */
+  firstTextInPage: number;
+  /** The first animation frame with text a user can see: on screen, nothing above it transparent. */
+  firstVisibleText: number;
+}
+
+// Runs in the page from the very start of the document. (A string, not a function: the
+// TypeScript runner rewrites functions it serialises.)
+const RECORDER = `
+  window.loadTimes = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.loadTimes.firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const seen = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) <= 0 || style.visibility === 'hidden' || style.display === 'none') {
+        return false;
+      }
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+      box.top < innerHeight && box.left < innerWidth;
+  };
+  const check = () => {
+    const root = document.getElementById('root');
+    if (root) {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        if (!text.data.trim()) continue;
+        window.loadTimes.firstTextInPage ??= performance.now();
+        if (seen(text.parentElement)) {
+          window.loadTimes.firstVisibleText = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+/** Cold loads of a web export in headless Chromium, each in a fresh browser context. */
+export async function loadTimes(exported: string, runs = 5): Promise<LoadTimes[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const { server, url } = await serveDist();
+  const { server, url } = await serve(exported);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const figures: number[] = [];
+  const figures: LoadTimes[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext();
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
-      // Record, from the very start of the document, the first animation frame that draws the
-      // splash title: the first frame a user sees of the app.
-      // (A string, not a function: the TypeScript runner rewrites functions it serialises.)
-      await page.addInitScript(`
-        const check = () => {
-          if (document.body && document.body.innerText.includes('TRELLUNE')) {
-            window.splashFrameAt = performance.now();
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
-      `);
+      await page.addInitScript(RECORDER);
       await page.goto(url);
-      await page.waitForFunction('window.splashFrameAt !== undefined');
-      figures.push((await page.evaluate('window.splashFrameAt')) as number);
+      await page.waitForFunction(
+        'window.loadTimes.firstVisibleText !== undefined && window.loadTimes.firstContentfulPaint !== undefined',
+        undefined,
+        { timeout: 20_000 },
+      );
+      figures.push((await page.evaluate('window.loadTimes')) as LoadTimes);
       await context.close();
     }
   } finally {

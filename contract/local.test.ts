@@ -96,6 +96,35 @@ describe('local backend, beyond the contract', () => {
     );
   });
 
+  it('reports the sign-in state at once, while the seed accounts are still being hashed', async () => {
+    let releaseHashing: () => void = () => undefined;
+    const hashing = new Promise<void>((resolve) => (releaseHashing = resolve));
+    const slowCrypto = {
+      getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto),
+      subtle: new Proxy(globalThis.crypto.subtle, {
+        get: (subtle, name: keyof SubtleCrypto) =>
+          name === 'deriveBits'
+            ? async (...args: Parameters<SubtleCrypto['deriveBits']>) => {
+                await hashing;
+                return subtle.deriveBits(...args);
+              }
+            : (subtle[name] as (...args: unknown[]) => unknown).bind(subtle),
+      }),
+    };
+    const local = createLocalBackend(settings, {
+      store: new MemoryTextStore(),
+      crypto: slowCrypto,
+    });
+    const states = new Recorder<AuthAccount | null>();
+    local.auth.onAuthStateChanged(states.push);
+
+    expect(await states.waitFor(() => true, 'the first state')).toBeNull();
+    releaseHashing();
+    await local.ready;
+    const { user } = await local.auth.signInWithEmailAndPassword(admin.email, admin.password);
+    expect(user.email).toBe(admin.email);
+  });
+
   it('folds e-mail addresses to lower case, as Firebase does', async () => {
     const local = openLocal();
     const { user } = await local.auth.createUserWithEmailAndPassword('Mixed@Case.TEST', 'secret-1');

@@ -84,6 +84,8 @@ function fail(code: string, message = `Firebase: Error (auth/${code}).`): never 
  */
 export class LocalAuth implements AuthService {
   readonly ready: Promise<void>;
+  /** Settles once the sign-in state is read: the first report does not wait for the seeding. */
+  private readonly stateKnown: Promise<void>;
   private readonly listeners = new Set<AuthStateListener>();
   private readonly serial = new Serial();
   private readonly now: () => number;
@@ -95,7 +97,10 @@ export class LocalAuth implements AuthService {
   constructor(private readonly options: LocalAuthOptions) {
     this.now = options.now ?? (() => Date.now());
     this.iterations = options.iterations ?? DEFAULT_ITERATIONS;
-    this.ready = this.serial.run(() => this.start());
+    let known: () => void = () => undefined;
+    this.stateKnown = new Promise((resolve) => (known = resolve));
+    this.ready = this.serial.run(() => this.start(known));
+    this.ready.then(known, known);
     options.store.subscribe((key) => {
       if (key === null || key === LOCAL_AUTH_KEYS.session || key === LOCAL_AUTH_KEYS.accounts) {
         this.serial.run(() => this.refresh()).catch(() => undefined);
@@ -105,11 +110,9 @@ export class LocalAuth implements AuthService {
 
   onAuthStateChanged(listener: AuthStateListener): () => void {
     this.listeners.add(listener);
-    this.ready
-      .catch(() => undefined)
-      .then(() => {
-        if (this.listeners.has(listener)) listener(this.current);
-      });
+    this.stateKnown.then(() => {
+      if (this.listeners.has(listener)) listener(this.current);
+    });
     return () => {
       this.listeners.delete(listener);
     };
@@ -232,9 +235,13 @@ export class LocalAuth implements AuthService {
     });
   }
 
-  private async start(): Promise<void> {
+  private async start(known: () => void): Promise<void> {
     const seeds = this.options.seedAccounts ?? [];
     let accounts = await this.accounts();
+    // A session names an account that exists already; seed accounts are new ones.
+    this.sessionText = await this.options.store.read(LOCAL_AUTH_KEYS.session);
+    this.current = this.accountOf(this.sessionText, accounts);
+    known();
     const missing = seeds.filter((seed) => !findByEmail(accounts, seed.email));
     if (missing.length > 0) {
       const created = await Promise.all(
@@ -252,8 +259,6 @@ export class LocalAuth implements AuthService {
       }
       await this.saveAccounts(accounts);
     }
-    this.sessionText = await this.options.store.read(LOCAL_AUTH_KEYS.session);
-    this.current = this.accountOf(this.sessionText, accounts);
   }
 
   /** Another holder of the store changed the accounts or the sign-in state. */
