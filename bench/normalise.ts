@@ -5,14 +5,41 @@
  *
  *   npx tsx bench/normalise.ts
  */
+import { transformFileSync, type TransformCaller } from '@babel/core';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import {
-  calculateSGPA,
-  extractResults,
-  getSubjectsFromSem,
-  updateSummaryStats,
-} from '../src/results/normalise';
+type Normalise = typeof import('../src/results/normalise');
+
+/**
+ * The normalisation modules compiled as the app's bundler compiles them (babel-preset-expo: each
+ * export a plain property). Loaded through tsx instead, every call across files would go through
+ * the getter that tsx's module interop puts on each export, and that, not the arithmetic, would
+ * set the figure.
+ */
+function loadAsBundled(): Normalise {
+  const cache = new Map<string, Record<string, unknown>>();
+  const load = (file: string): Record<string, unknown> => {
+    const cached = cache.get(file);
+    if (cached) return cached;
+    const exports: Record<string, unknown> = {};
+    cache.set(file, exports);
+    const code = transformFileSync(file, {
+      presets: ['babel-preset-expo'],
+      caller: { name: 'metro', platform: 'android' } as TransformCaller,
+    })?.code;
+    if (!code) throw new Error(`${file} did not compile`);
+    const localRequire = (path: string) => {
+      if (!path.startsWith('.')) throw new Error(`${file} needs ${path}, which the bench lacks`);
+      return load(join(dirname(file), `${path}.ts`));
+    };
+    new Function('require', 'exports', code)(localRequire, exports);
+    return exports;
+  };
+  return load(join(__dirname, '..', 'src', 'results', 'normalise.ts')) as unknown as Normalise;
+}
+
+const { calculateSGPA, extractResults, getSubjectsFromSem, updateSummaryStats } = loadAsBundled();
 
 const TARGET_BYTES = 1_000_000;
 const ITERATIONS = 21;

@@ -45,6 +45,33 @@ test('an academic result shows its summary and downloads as a PDF holding the na
   expect(text).toContain('SUBJECT');
 });
 
+test('cards read grades and credits as the summary does, so they add up to its total', async ({
+  page,
+}) => {
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expectStudentTabs(page);
+  await page.getByRole('tab', { name: /Results/ }).click();
+  await page.getByText('Academic Result', { exact: true }).click();
+  // 22B81A0504: in 2-1, "Data Structures Lab" has its grade (A) only in `result`.
+  await page.getByPlaceholder('Roll Number 1').fill('22B81A0504');
+  await page.getByTestId('results-search').click();
+
+  await expect(page.getByTestId('results-summary-credits')).toHaveText('60.0');
+  const secured = ['22.5', '18.0', '19.5'];
+  for (const [index, credits] of secured.entries()) {
+    await expect(page.getByTestId(`results-semester-${index}`)).toContainText(
+      `CREDITS SECURED: ${credits}`,
+    );
+  }
+  const lab = page
+    .getByTestId('results-semester-2')
+    .locator('[data-testid^="results-row-2-"]')
+    .filter({ hasText: 'Data Structures Lab' });
+  await expect(lab).toContainText('A');
+  await expect(lab).not.toContainText('F');
+});
+
 test("an unknown roll number is refused with the service's message and the dialog stays", async ({
   page,
 }) => {

@@ -1,16 +1,20 @@
 import {
   calculateSGPA,
-  creditsSecured,
-  displayMarks,
   extractName,
   extractResults,
   getGradePoints,
   getSubjectsFromSem,
   isFailForSummary,
-  isRowFail,
-  rowGrade,
   updateSummaryStats,
 } from './normalise';
+import {
+  creditsSecured,
+  creditsShown,
+  displayMarks,
+  isRowFail,
+  reportGrade,
+  rowGrade,
+} from './readers';
 import { isGiven, isSet, readNumber, roundHalfUp, textOf } from './values';
 
 describe('value rules', () => {
@@ -453,39 +457,50 @@ describe('extractName', () => {
   });
 });
 
-describe('view readings', () => {
-  it.each<[string, unknown, string, boolean, boolean]>([
-    ['grades', { grades: 'a+' }, 'A+', false, false],
-    ['grade', { grade: 'f' }, 'F', true, true],
-    ['only result: F in the row', { result: 'P' }, 'F', true, false],
-    ['only Grade: F in the row', { Grade: 'A' }, 'F', true, false],
-    ['MALPRACTICE is green in a row', { grade: 'Malpractice' }, 'MALPRACTICE', false, true],
-    ['no grade', {}, 'F', true, true],
-    ['a blank before F', { grade: ' F' }, ' F', false, false],
-    ['absent', { grade: 'absent' }, 'ABSENT', true, true],
-    ['a numeric grade', { grade: 9 }, '9', false, false],
-  ])('%s: row grade, row fail, summary fail', (_, subject, grade, rowFail, summaryFail) => {
+describe('view and report readings follow the summary', () => {
+  it.each<[string, unknown, string, boolean, string]>([
+    ['grades', { grades: 'a+' }, 'A+', false, 'a+'],
+    ['grade', { grade: 'f' }, 'F', true, 'f'],
+    ['only result', { result: 'P' }, 'P', false, 'P'],
+    ['only Grade', { Grade: 'A' }, 'A', false, 'A'],
+    ['MALPRACTICE fails', { grade: 'Malpractice' }, 'MALPRACTICE', true, 'Malpractice'],
+    ['no grade', {}, 'F', true, ''],
+    ['a blank before F is no fail', { grade: ' F' }, ' F', false, ' F'],
+    ['absent', { grade: 'absent' }, 'ABSENT', true, 'absent'],
+    ['a numeric grade', { grade: 9 }, '9', false, '9'],
+  ])('%s: row grade, fail, report grade', (_, subject, grade, fails, report) => {
     expect(rowGrade(subject)).toBe(grade);
-    expect(isRowFail(rowGrade(subject))).toBe(rowFail);
-    expect(isFailForSummary(subject)).toBe(summaryFail);
+    expect(isRowFail(rowGrade(subject))).toBe(fails);
+    expect(isFailForSummary(subject)).toBe(fails);
+    expect(reportGrade(subject)).toBe(report);
   });
 
   it.each<[string, unknown[], string]>([
     ['none', [], '0.0'],
     [
-      'failed rows secure nothing, MALPRACTICE secures',
+      'failed rows secure nothing, MALPRACTICE included',
       [
         { grade: 'A', credits: 3 },
         { grade: 'F', credits: 4 },
         { grade: 'MALPRACTICE', credits: '1.5' },
       ],
-      '4.5',
+      '3.0',
     ],
-    ['only credits is read', [{ grade: 'A', Credits: 3, credit: 2 }], '0.0'],
-    ['a result-only grade is a failed row', [{ result: 'A', credits: 3 }], '0.0'],
+    ['credits, else Credits, else credit', [{ grade: 'A', Credits: 3, credit: 2 }], '3.0'],
+    ['credit alone', [{ grade: 'A', credit: '2.5' }], '2.5'],
+    ['a result-only grade secures its credits', [{ result: 'A', credits: 3 }], '3.0'],
     ['non-objects count for nothing', [null, 'A', { grade: 'O', credits: 0.25 }], '0.3'],
   ])('credits secured: %s', (_, subjects, secured) => {
     expect(creditsSecured(subjects)).toBe(secured);
+  });
+
+  it.each<[unknown, string]>([
+    [{ credits: 3 }, '3'],
+    [{ Credits: '1.5' }, '1.5'],
+    [{ credit: 2, Credits: 0 }, '2'],
+    [{}, '0'],
+  ])('credits of %p show %p', (subject, shown) => {
+    expect(creditsShown(subject)).toBe(shown);
   });
 
   it.each<[unknown, string]>([

@@ -263,6 +263,39 @@ describe('properties', () => {
     expect(failures(replies(generators(prng(20240611))), checkReply)).toEqual([]);
   });
 
+  it("the semester cards' credits secured add up to the summary's credits", () => {
+    // Credits in whole halves keep every sum exact, so any difference is a reading that differs.
+    const halves = (value: unknown): unknown => {
+      if (typeof value === 'number') return Math.round(Math.max(-40, Math.min(40, value)) * 2) / 2;
+      if (typeof value !== 'string' || readNumber(value) === 0) return value;
+      return `${Math.round(Math.max(-40, Math.min(40, readNumber(value))) * 2) / 2} cr`;
+    };
+    const CREDIT_FIELDS = new Set(['credits', 'Credits', 'credit']);
+    const inHalves = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(inHalves);
+      if (typeof value !== 'object' || value === null) return value;
+      return Object.fromEntries(
+        Object.entries(value).map(([name, v]) => [
+          name,
+          CREDIT_FIELDS.has(name) ? halves(inHalves(v)) : inHalves(v),
+        ]),
+      );
+    };
+    const cases = Array.from(replies(generators(prng(13))), inHalves);
+    expect(
+      failures(cases, (reply) => {
+        const summary = updateSummaryStats(reply);
+        if (summary === null) return undefined;
+        const secured = semesterViewData(reply, 'Academic Result', 'ROLL').cards.reduce(
+          (sum, card) => sum + Number(card.creditsSecured),
+          0,
+        );
+        const total = roundHalfUp(secured, 1);
+        return total === summary.credits ? undefined : `secured ${total} ≠ ${summary.credits}`;
+      }),
+    ).toEqual([]);
+  });
+
   it('random subject lists, objects or not, always give a two-decimal SGPA', () => {
     const gen = generators(prng(7));
     const lists = Array.from({ length: CASES }, () => {

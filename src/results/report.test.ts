@@ -30,7 +30,7 @@ describe('generateHTML, normal form', () => {
         '<div style="margin-top: 20px;"><b>SEMESTER 2-1</b><table>' +
         SUBJECT_HEADS +
         '<tbody><tr><td>Maths</td><td>25</td><td>0</td><td>A+</td><td>4</td></tr>' +
-        '<tr><td>Physics</td><td>0</td><td>0</td><td>F</td><td>0</td></tr></tbody></table></div>' +
+        '<tr><td>Physics</td><td>0</td><td>0</td><td>F</td><td>3</td></tr></tbody></table></div>' +
         '<div style="margin-top: 20px;"><b>SEMESTER RECORD</b><table>' +
         SUBJECT_HEADS +
         '<tbody><tr><td>Lab</td><td>0</td><td>0</td><td>ab</td><td>1.5</td></tr></tbody>' +
@@ -48,8 +48,14 @@ describe('generateHTML, normal form', () => {
   it.each<[string, unknown, string]>([
     ['grades before grade', { name: 'S', grades: 'B', grade: 'A' }, '<td>B</td>'],
     ['grade as received, not upper-cased', { name: 'S', grade: 'b+' }, '<td>b+</td>'],
-    ['result read last', { name: 'S', Grade: 'O', result: 'P' }, '<td>P</td>'],
-    ['no grade gives an empty cell', { name: 'S', Grade: 'O', credits: 2 }, '<td></td><td>2</td>'],
+    ['Grade before result', { name: 'S', Grade: 'O', result: 'P' }, '<td>O</td>'],
+    ['result read last', { name: 'S', Grade: '', result: 'P' }, '<td>P</td>'],
+    ['no grade gives an empty cell', { name: 'S', credits: 2 }, '<td></td><td>2</td>'],
+    [
+      'credits, else Credits, else credit',
+      { name: 'S', Credits: 0, credit: '1.5' },
+      '<td>1.5</td>',
+    ],
     [
       'marks given as 0 or empty text',
       { name: 'S', internalMarks: '', externalMarks: 0 },

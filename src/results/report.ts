@@ -7,15 +7,8 @@
  * empty cell; a part of a composed contrast cell (semester, SGPA, credits) prints as "-", as in the
  * view.
  */
-import {
-  creditsShown,
-  displayMarks,
-  extractName,
-  extractResults,
-  getSubjectsFromSem,
-  reportGrade,
-  subjectName,
-} from './normalise';
+import { extractName, extractResults, getSubjectsFromSem } from './normalise';
+import { creditsShown, displayMarks, reportGrade, subjectName } from './readers';
 import { field, isSet, textOf } from './values';
 import {
   contrastData,

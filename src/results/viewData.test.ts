@@ -1,3 +1,4 @@
+import { updateSummaryStats } from './normalise';
 import { contrastViewData, graceMarksViewData, semesterViewData } from './viewData';
 
 const reply = {
@@ -18,7 +19,7 @@ const reply = {
 };
 
 describe('semesterViewData', () => {
-  it('builds one card per semester with subjects, rows read through their own chains', () => {
+  it('builds one card per semester with subjects, read as the summary reads them', () => {
     expect(semesterViewData(reply, 'Academic Result', 'TYPED')).toEqual({
       name: 'Ada Lovelace',
       roll: '21VE1A0501',
@@ -28,8 +29,8 @@ describe('semesterViewData', () => {
         {
           key: '0',
           label: 'Semester 1-1',
-          // Maths 4 + Lab 1.5; Physics is F in the row, Drawing has no row grade and so is F.
-          creditsSecured: '5.5',
+          // Maths 4 + Drawing 2 (graded in `result`); Physics is F, Lab is MALPRACTICE.
+          creditsSecured: '6.0',
           // (9*4 + 0*3 + 0*1.5 + 4*2) / 10.5
           sgpa: '4.19',
           rows: [
@@ -40,35 +41,43 @@ describe('semesterViewData', () => {
               int: '-',
               ext: '-',
               grade: 'MALPRACTICE',
-              gradeFails: false,
+              gradeFails: true,
               credits: '1.5',
             },
-            { name: 'Drawing', int: '-', ext: '-', grade: 'F', gradeFails: true, credits: '2' },
+            { name: 'Drawing', int: '-', ext: '-', grade: 'P', gradeFails: false, credits: '2' },
           ],
         },
         {
           key: '2',
           label: 'Semester Record',
-          creditsSecured: '0.0',
+          creditsSecured: '2.0',
           sgpa: '10.00',
           rows: [
-            { name: 'Ethics', int: '-', ext: '-', grade: 'O', gradeFails: false, credits: '0' },
+            { name: 'Ethics', int: '-', ext: '-', grade: 'O', gradeFails: false, credits: '2' },
           ],
         },
       ],
     });
   });
 
-  it('in backlog mode keeps only failed subjects, MALPRACTICE green and secured', () => {
+  it('the semesters secure the credits the summary counts', () => {
+    const summary = updateSummaryStats(reply);
+    const secured = semesterViewData(reply, 'Academic Result', 'TYPED').cards.map((card) =>
+      Number(card.creditsSecured),
+    );
+    expect(secured.reduce((sum, credits) => sum + credits, 0).toFixed(1)).toBe(summary?.credits);
+  });
+
+  it('in backlog mode keeps only failed subjects, MALPRACTICE red and not secured', () => {
     const view = semesterViewData(reply, 'Backlog Report', 'TYPED');
     expect(view.backlogMode).toBe(true);
     expect(view.cards).toHaveLength(1);
     const [card] = view.cards;
     expect(card.rows.map((r) => [r.name, r.grade, r.gradeFails])).toEqual([
       ['Physics', 'F', true],
-      ['Lab', 'MALPRACTICE', false],
+      ['Lab', 'MALPRACTICE', true],
     ]);
-    expect(card.creditsSecured).toBe('1.5');
+    expect(card.creditsSecured).toBe('0.0');
     expect(card.sgpa).toBe('0.00');
   });
 

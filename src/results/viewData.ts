@@ -4,17 +4,19 @@
  */
 import {
   calculateSGPA,
-  creditsSecured,
-  creditsShown,
-  displayMarks,
   extractName,
   extractResults,
   getSubjectsFromSem,
   isFailForSummary,
+} from './normalise';
+import {
+  creditsSecured,
+  creditsShown,
+  displayMarks,
   isRowFail,
   rowGrade,
   subjectName,
-} from './normalise';
+} from './readers';
 import { field, firstSet, isGiven, isSet, textOf } from './values';
 
 export interface SubjectRow {
@@ -22,7 +24,7 @@ export interface SubjectRow {
   int: string;
   ext: string;
   grade: string;
-  /** The grade is in the row fail set: drawn red, and its credits are not secured. */
+  /** The grade fails as the summary counts it: drawn red, and its credits are not secured. */
   gradeFails: boolean;
   credits: string;
 }

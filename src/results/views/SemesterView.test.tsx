@@ -42,16 +42,16 @@ const RECORD = {
   ],
 };
 
-test('a backlog report lists the failed subjects alone, MALPRACTICE green and secured', () => {
+test('a backlog report lists the failed subjects alone, MALPRACTICE red and not secured', () => {
   show(RECORD, 'Backlog Report');
   expect(screen.queryByText('Maths')).toBeNull();
   expect(screen.queryByText('Semester 2')).toBeNull();
 
   const card = within(screen.getByTestId('results-semester-0'));
   expect(card.getByText('Semester 1')).toBeOnTheScreen();
-  expect(card.getByText('CREDITS SECURED: 4.0')).toBeOnTheScreen();
+  expect(card.getByText('CREDITS SECURED: 0.0')).toBeOnTheScreen();
   expect(card.getByText('SGPA: 0.00')).toBeOnTheScreen();
-  expect(card.getByText('MALPRACTICE')).toHaveStyle({ color: PASS_GREEN, fontWeight: 'bold' });
+  expect(card.getByText('MALPRACTICE')).toHaveStyle({ color: RED, fontWeight: 'bold' });
   expect(card.getByText('F')).toHaveStyle({ color: RED });
 
   // Missing marks show "-", a given 0 shows 0.
@@ -74,26 +74,29 @@ test('a backlog report without failed subjects shows 0 backlogs and the empty st
   expect(screen.getByTestId('results-empty-icon')).toHaveTextContent(glyph('database-off'));
 });
 
-test('a grade only in `result` shows as a red F and secures nothing, while the SGPA counts it', () => {
+test('grades and credits in every spelling show as the summary counts them', () => {
   const reply = {
     semesters: [
       {
         subjects: [
-          { subjectName: 'Biology', result: 'A', credits: 3 },
-          { subjectName: 'English', grade: 'b', credits: 2 },
+          { subjectName: 'Biology', result: 'A', Credits: 3 },
+          { subjectName: 'English', Grade: 'b', credit: 2 },
+          { subjectName: 'Physics', grade: 'f', credits: 1 },
         ],
       },
     ],
   };
   show(reply, 'Academic Result');
   expect(screen.getByText('Semester Record')).toBeOnTheScreen();
-  expect(within(screen.getByTestId('results-row-0-0')).getByText('F')).toHaveStyle({ color: RED });
-  expect(within(screen.getByTestId('results-row-0-1')).getByText('B')).toHaveStyle({
-    color: PASS_GREEN,
-  });
-  expect(screen.getByText('CREDITS SECURED: 2.0')).toBeOnTheScreen();
-  // (8 × 3 + 6 × 2) / 5
-  expect(screen.getByText('SGPA: 7.20')).toBeOnTheScreen();
+  const row = (index: number) => within(screen.getByTestId(`results-row-0-${index}`));
+  expect(row(0).getByText('A')).toHaveStyle({ color: PASS_GREEN });
+  expect(row(0).getByText('3')).toBeOnTheScreen();
+  expect(row(1).getByText('B')).toHaveStyle({ color: PASS_GREEN });
+  expect(row(1).getByText('2')).toBeOnTheScreen();
+  expect(row(2).getByText('F')).toHaveStyle({ color: RED });
+  expect(screen.getByText('CREDITS SECURED: 5.0')).toBeOnTheScreen();
+  // (8 × 3 + 6 × 2 + 0 × 1) / 6
+  expect(screen.getByText('SGPA: 6.00')).toBeOnTheScreen();
 });
 
 test.each<[ResultKindTitle, { table: boolean; cgpa: boolean; backlogs: boolean; edge: string }]>([
@@ -119,7 +122,8 @@ test('a credit check shows every semester header with its figures but no rows', 
   show(RECORD, 'Credit Checker');
   expect(screen.getByText('Semester 1')).toBeOnTheScreen();
   expect(screen.getByText('Semester 2')).toBeOnTheScreen();
-  expect(screen.getByText('CREDITS SECURED: 7.0')).toBeOnTheScreen();
+  expect(screen.getByText('CREDITS SECURED: 3.0')).toBeOnTheScreen();
+  expect(screen.getByText('CREDITS SECURED: 2.0')).toBeOnTheScreen();
   expect(screen.queryByText('Maths')).toBeNull();
   expect(screen.queryByTestId('results-summary-cgpa')).toBeNull();
 });
