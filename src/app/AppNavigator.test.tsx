@@ -241,6 +241,26 @@ describe('splash screen', () => {
     expect(screen.getByText('stack: Auth')).toBeOnTheScreen();
   });
 
+  it('ends on the route set the navigator shows, even while the account is not yet reported', async () => {
+    // Firebase sets the current account before it tells its listeners: in that window the
+    // splash must still ask for a route of the set on show, and the report then takes over.
+    const listeners: AuthStateListener[] = [];
+    jest.spyOn(m.auth, 'onAuthStateChanged').mockImplementation((listener) => {
+      listeners.push(listener);
+      Promise.resolve().then(() => listener(null));
+      return () => undefined;
+    });
+    await start();
+    await m.auth.signInAs(STUDENT);
+    await playSplash();
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+
+    await act(async () => listeners.forEach((listener) => listener(m.auth.currentUser())));
+    await playSplash();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(screen.getByText('stack: MainApp')).toBeOnTheScreen();
+  });
+
   it('shows the brand, the slogan and the credits', async () => {
     await start();
     for (const text of [

@@ -19,6 +19,7 @@ import PrivacyPolicyScreen from '../settings/PrivacyPolicyScreen';
 import SettingsScreen from '../settings/SettingsScreen';
 import { routeSetFor } from './accessGate';
 import AppTabs from './AppTabs';
+import { RouteSetContext } from './RouteSetContext';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import SplashScreen from './SplashScreen';
 import { openTabsInMainApp } from './tabsByName';
@@ -64,7 +65,7 @@ type GateState = { waiting: true } | { waiting: false; account: AuthAccount | nu
  * the navigator drops every route the new set lacks, and a stack left empty starts again at
  * "Splash", so each sign-in, sign-up, sign-out and deletion passes through the splash screen.
  * A change while "Splash" shows leaves it in place (it is in every set); at its end it reads the
- * state of that moment. Screens therefore never navigate after signing in or out.
+ * route set of that moment. Screens therefore never navigate after signing in or out.
  */
 export default function AppNavigator() {
   const { auth, settings } = usePlatform();
@@ -79,7 +80,7 @@ export default function AppNavigator() {
   const routeSet = routeSetFor(gate.account, settings.ADMIN_EMAIL);
 
   return (
-    <>
+    <RouteSetContext.Provider value={routeSet}>
       <StatusBar backgroundColor={BAR} barStyle="light-content" translucent={false} />
       <NavigationContainer theme={NAVIGATION_THEME}>
         <Root.Navigator
@@ -105,6 +106,6 @@ export default function AppNavigator() {
           )}
         </Root.Navigator>
       </NavigationContainer>
-    </>
+    </RouteSetContext.Provider>
   );
 }

@@ -12,8 +12,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { usePlatform } from '../platform/PlatformProvider';
-import { ENTRY_ROUTE, routeSetFor } from './accessGate';
+import { ENTRY_ROUTE } from './accessGate';
+import { useRouteSet } from './RouteSetContext';
 import type { RootScreenProps } from './routes';
 import { BRAND_BLUE } from './theme';
 
@@ -49,7 +49,6 @@ function LoaderLabel({ progress }: { progress: Animated.Value }) {
 }
 
 export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  const { auth, settings } = usePlatform();
   const { width } = useWindowDimensions();
   const [values] = useState(() => ({
     logoOpacity: new Animated.Value(0),
@@ -61,13 +60,11 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
     progress: new Animated.Value(0),
     footerOpacity: new Animated.Value(0),
   }));
-  // The sign-in state is read when the animation ends, not when it starts.
+  // The route set is read when the animation ends, not when it starts.
+  const routeSet = useRouteSet();
   const leave = useRef(() => {});
   useEffect(() => {
-    leave.current = () => {
-      const account = auth.currentUser();
-      navigation.replace(ENTRY_ROUTE[routeSetFor(account, settings.ADMIN_EMAIL)]);
-    };
+    leave.current = () => navigation.replace(ENTRY_ROUTE[routeSet]);
   });
 
   useEffect(() => {
