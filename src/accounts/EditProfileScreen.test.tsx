@@ -91,6 +91,16 @@ it.each([
   expect(screen.getByText('Email cannot be changed.')).toBeOnTheScreen();
 });
 
+it('takes the spinner down when no account is signed in', async () => {
+  const m = createMemoryPlatform();
+  renderScreen(m.platform, <TestStack.Screen name="EditProfile" component={EditProfileScreen} />, [
+    'Profile',
+  ]);
+  await act(async () => {});
+  expect(screen.getByText('Save Changes')).toBeOnTheScreen();
+  expect(shownFields()).toEqual({ name: '', college: '', branch: '', year: '', semester: '' });
+});
+
 it.each([[''], ['   ']])('refuses the name %j', async (name) => {
   const { m, uid } = await setUp();
   const before = storedRecord(m, uid);

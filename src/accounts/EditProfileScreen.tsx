@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,6 +16,7 @@ import BackHeader from '../app/BackHeader';
 import CustomPopup from '../app/CustomPopup';
 import type { RootScreenProps } from '../app/routes';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useBusyFlag } from '../app/useBusyFlag';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { failureMessage } from './authMessages';
@@ -37,15 +38,14 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
   const [year, setYear] = useState('');
   const [semester, setSemester] = useState('');
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run: whileSaving } = useBusyFlag();
   const { showPopup, popupProps } = usePopup('info', { holdsActions: true });
   const { play, slotStyle } = useEntrance(7, { rise: 30, duration: 300, stagger: 70 });
 
   const fetchUserData = useCallback(async () => {
-    const account = auth.currentUser();
-    if (!account) return;
     try {
+      const account = auth.currentUser();
+      if (!account) return;
       const record = await readUserRecord(documents, account.uid);
       // Without a record (a Google account not yet saved) whatever is typed stays.
       if (record) {
@@ -70,32 +70,28 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
   );
 
   const handleSave = async () => {
-    if (savingRef.current) return;
     if (!name.trim()) {
       showPopup('Error', 'Name cannot be empty', 'error');
       return;
     }
     const account = auth.currentUser();
     if (!account) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await auth.updateDisplayName(name);
-      await mergeProfileEdit(documents, account.uid, {
-        displayName: name,
-        college,
-        branch,
-        year,
-        semester,
-        email: account.email ?? '',
-      });
-      showPopup('Success', 'Profile Updated Successfully!', 'success', () => navigation.goBack());
-    } catch (error) {
-      showPopup('Error', failureMessage(error), 'error');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await whileSaving(async () => {
+      try {
+        await auth.updateDisplayName(name);
+        await mergeProfileEdit(documents, account.uid, {
+          displayName: name,
+          college,
+          branch,
+          year,
+          semester,
+          email: account.email ?? '',
+        });
+        showPopup('Success', 'Profile Updated Successfully!', 'success', () => navigation.goBack());
+      } catch (error) {
+        showPopup('Error', failureMessage(error), 'error');
+      }
+    });
   };
 
   if (loading) {

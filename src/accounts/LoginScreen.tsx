@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,6 +13,7 @@ import {
 import CustomPopup from '../app/CustomPopup';
 import type { AuthScreenProps } from '../app/routes';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useBusyFlag } from '../app/useBusyFlag';
 import { usePopup } from '../app/usePopup';
 import { GoogleSignInCodes } from '../platform/googleSignIn/types';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -34,15 +35,12 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  // State alone lets a second tap through before the disabled button is drawn.
-  const signingIn = useRef(false);
+  const { busy: loading, run: whileSigningIn } = useBusyFlag();
   const { showPopup, popupProps } = usePopup('error');
 
   const [forgotVisible, setForgotVisible] = useState(false);
   const [resetEmail, setResetEmail] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingReset = useRef(false);
+  const { busy: sending, run: whileSending } = useBusyFlag();
 
   /** Fire and forget: a lost welcome push must not hold up or spoil the sign-in. */
   const sendWelcomeNotification = (uid: string) => {
@@ -58,22 +56,18 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   const handleLogin = async () => {
-    if (signingIn.current) return;
     if (!email || !password) {
       showPopup('Error', 'Please fill in all fields to continue.');
       return;
     }
-    signingIn.current = true;
-    setLoading(true);
-    try {
-      const { user } = await auth.signInWithEmailAndPassword(email, password);
-      if (user.uid) welcome(user.uid);
-    } catch (error) {
-      showPopup('Login Failed', failureMessage(error));
-    } finally {
-      signingIn.current = false;
-      setLoading(false);
-    }
+    await whileSigningIn(async () => {
+      try {
+        const { user } = await auth.signInWithEmailAndPassword(email, password);
+        if (user.uid) welcome(user.uid);
+      } catch (error) {
+        showPopup('Login Failed', failureMessage(error));
+      }
+    });
   };
 
   const handleGoogleLogin = async () => {
@@ -108,29 +102,25 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   const handleResetPassword = async () => {
-    if (sendingReset.current) return;
     const address = resetEmail.trim();
     if (!address) {
       showPopup('Error', 'Please enter your email address.');
       return;
     }
-    sendingReset.current = true;
-    setSending(true);
-    try {
-      await auth.sendPasswordResetEmail(address);
-      setForgotVisible(false);
-      setResetEmail('');
-      showPopup(
-        'Email Sent ✉️',
-        `A password reset link has been sent to ${address}. Please check your inbox and spam folder.`,
-        'success',
-      );
-    } catch (error) {
-      showPopup('Reset Failed', resetFailureMessage(error));
-    } finally {
-      sendingReset.current = false;
-      setSending(false);
-    }
+    await whileSending(async () => {
+      try {
+        await auth.sendPasswordResetEmail(address);
+        setForgotVisible(false);
+        setResetEmail('');
+        showPopup(
+          'Email Sent ✉️',
+          `A password reset link has been sent to ${address}. Please check your inbox and spam folder.`,
+          'success',
+        );
+      } catch (error) {
+        showPopup('Reset Failed', resetFailureMessage(error));
+      }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { DECORATIVE, type IconName } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
@@ -10,6 +10,8 @@ interface MenuItemProps {
   onPress: () => void;
   showChevron?: boolean;
   color?: string;
+  /** Its operation runs: a spinner stands in for the chevron. */
+  busy?: boolean;
 }
 
 /** One row of the profile menu: icon and title in the row's colour, a chevron at the right. */
@@ -19,6 +21,7 @@ export default function MenuItem({
   onPress,
   showChevron = true,
   color = '#E0E0E0',
+  busy = false,
 }: MenuItemProps) {
   return (
     <TouchableOpacity
@@ -26,16 +29,21 @@ export default function MenuItem({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy }}
     >
       <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={color} />
       <Text style={[styles.title, { color }]}>{title}</Text>
-      {showChevron && (
-        <MaterialCommunityIcons
-          {...DECORATIVE}
-          name="chevron-right"
-          size={22}
-          color={COLORS.dark.textSecondary}
-        />
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        showChevron && (
+          <MaterialCommunityIcons
+            {...DECORATIVE}
+            name="chevron-right"
+            size={22}
+            color={COLORS.dark.textSecondary}
+          />
+        )
       )}
     </TouchableOpacity>
   );

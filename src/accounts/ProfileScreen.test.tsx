@@ -115,6 +115,11 @@ it.each([
   expect(navigation.getCurrentRoute()).toMatchObject({ name, params });
 });
 
+it('labels the credits "Developed by", drawn in capitals', async () => {
+  await setUp();
+  expect(screen.getByText('Developed by')).toHaveStyle({ textTransform: 'uppercase' });
+});
+
 it('opens the maker’s site from both credits', async () => {
   const { m } = await setUp();
   fireEvent.press(screen.getByText('VELTRA Digital Labs'));
@@ -189,6 +194,30 @@ describe('account deletion', () => {
     });
     expect(m.documents.peek('users', uid)).toEqual(before);
     expect(m.auth.currentUser()?.uid).toBe(uid);
+  });
+
+  it('ignores a second confirmation while a failed deletion writes the record back', async () => {
+    const { m, uid } = await setUp();
+    m.auth.requireRecentLogin = true;
+    const before = m.documents.peek('users', uid);
+    const deleteAccountCall = jest.spyOn(m.auth, 'deleteCurrentUser');
+    let writeBack = () => {};
+    const set = m.documents.set.bind(m.documents);
+    jest.spyOn(m.documents, 'set').mockImplementationOnce(
+      (...args) =>
+        new Promise<void>((resolve) => {
+          writeBack = () => set(...args).then(resolve);
+        }),
+    );
+
+    await deleteAccount();
+    expect(shownPopup()).toBeNull();
+    await deleteAccount();
+    expect(deleteAccountCall).toHaveBeenCalledTimes(1);
+
+    await act(async () => writeBack());
+    expect(shownPopup()?.title).toBe('Re-authentication Required');
+    expect(m.documents.peek('users', uid)).toEqual(before);
   });
 
   it('writes no record back for a student who had none', async () => {

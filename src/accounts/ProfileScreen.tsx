@@ -17,6 +17,7 @@ import CustomPopup from '../app/CustomPopup';
 import type { TabScreenProps } from '../app/routes';
 import { DECORATIVE } from '../app/decorative';
 import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useBusyFlag } from '../app/useBusyFlag';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { failureCode, failureMessage } from './authMessages';
@@ -45,6 +46,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   const [userData, setUserData] = useState<ShownUser | null>(null);
   const { showPopup, popupProps } = usePopup('info', { holdsActions: true });
   const { play, slotStyle } = useEntrance(12, { rise: 35, duration: 300, stagger: 60 });
+  // A second confirmation while a deletion (or its write-back) runs could delete the record the
+  // first one has just put back.
+  const deletion = useBusyFlag();
 
   const fetchUserData = useCallback(async () => {
     const account = auth.currentUser();
@@ -72,23 +76,24 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
     }
   };
 
-  const handleAccountDeletion = async () => {
-    const account = auth.currentUser();
-    if (!account) return;
-    try {
-      await deleteAccountAndRecord({ auth, documents, log }, account.uid);
-    } catch (error) {
-      if (failureCode(error) === 'auth/requires-recent-login') {
-        showPopup(
-          'Re-authentication Required',
-          'Please logout and login again to delete your account for security reasons.',
-          'error',
-        );
-      } else {
-        showPopup('Error', failureMessage(error), 'error');
+  const handleAccountDeletion = () =>
+    deletion.run(async () => {
+      const account = auth.currentUser();
+      if (!account) return;
+      try {
+        await deleteAccountAndRecord({ auth, documents, log }, account.uid);
+      } catch (error) {
+        if (failureCode(error) === 'auth/requires-recent-login') {
+          showPopup(
+            'Re-authentication Required',
+            'Please logout and login again to delete your account for security reasons.',
+            'error',
+          );
+        } else {
+          showPopup('Error', failureMessage(error), 'error');
+        }
       }
-    }
-  };
+    });
 
   const openMakerSite = () => {
     linking
@@ -179,6 +184,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
             icon="delete-outline"
             title="Delete Account"
             color={DANGER}
+            busy={deletion.busy}
             onPress={() =>
               showPopup(
                 'Delete Account',
@@ -192,7 +198,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
 
         <Animated.View style={[styles.card, styles.credits, slotStyle(9)]}>
           <Text style={styles.madeWith}>Made with ❤️</Text>
-          <Text style={styles.developedBy}>DEVELOPED BY</Text>
+          <Text style={styles.developedBy}>Developed by</Text>
           <LinearGradient
             colors={[BRAND_BLUE, dark.primary]}
             start={{ x: 0, y: 0 }}
@@ -285,6 +291,7 @@ const styles = StyleSheet.create({
     color: dark.textSecondary,
     fontSize: SIZES.small - 1,
     letterSpacing: 2,
+    textTransform: 'uppercase',
     marginTop: 6,
     marginBottom: 12,
   },

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -13,6 +13,7 @@ import BackHeader from '../app/BackHeader';
 import CustomPopup from '../app/CustomPopup';
 import type { AuthScreenProps } from '../app/routes';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useBusyFlag } from '../app/useBusyFlag';
 import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { failureCode, failureMessage } from './authMessages';
@@ -42,8 +43,7 @@ const EMPTY_FORM: SignUpForm = {
 export default function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
   const { auth, documents } = usePlatform();
   const [form, setForm] = useState<SignUpForm>(EMPTY_FORM);
-  const [loading, setLoading] = useState(false);
-  const registering = useRef(false);
+  const { busy: loading, run: whileRegistering } = useBusyFlag();
   const { showPopup, popupProps } = usePopup('error');
 
   const field = (name: keyof SignUpForm) => ({
@@ -52,33 +52,29 @@ export default function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) 
   });
 
   const handleSignUp = async () => {
-    if (registering.current) return;
     // Tested as typed: a field of spaces counts as filled, and the service judges e-mail and password.
     if (Object.values(form).some((value) => value === '')) {
       showPopup('Error', 'Please fill all fields to create your student account.');
       return;
     }
-    registering.current = true;
-    setLoading(true);
-    try {
-      const { password, ...details } = form;
-      const { user } = await auth.createUserWithEmailAndPassword(details.email, password);
-      await writeNewUserRecord(documents, user.uid, details);
-      await auth.updateDisplayName(details.name);
-    } catch (error) {
-      if (failureCode(error) === 'auth/email-already-in-use') {
-        showPopup(
-          'Account Exists',
-          'This email is already registered. Please try logging in instead.',
-          'warning',
-        );
-      } else {
-        showPopup('Registration Failed', failureMessage(error));
+    await whileRegistering(async () => {
+      try {
+        const { password, ...details } = form;
+        const { user } = await auth.createUserWithEmailAndPassword(details.email, password);
+        await writeNewUserRecord(documents, user.uid, details);
+        await auth.updateDisplayName(details.name);
+      } catch (error) {
+        if (failureCode(error) === 'auth/email-already-in-use') {
+          showPopup(
+            'Account Exists',
+            'This email is already registered. Please try logging in instead.',
+            'warning',
+          );
+        } else {
+          showPopup('Registration Failed', failureMessage(error));
+        }
       }
-    } finally {
-      registering.current = false;
-      setLoading(false);
-    }
+    });
   };
 
   return (
