@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import type { PermissionResult } from '../platform/permissions/types';
 import type { MemoryReply } from '../platform/memory/memoryHttp';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { RESULT_QUERY_KINDS, type ResultKindTitle } from './queryKinds';
@@ -321,6 +322,51 @@ describe('PDF export', () => {
     expect(written.mimeType).toBe('application/pdf');
     expect(Buffer.from(written.base64, 'base64').toString()).toContain('%PDF');
   });
+
+  // Below API level 29 a file is written into Downloads by path only with the storage permission.
+  test.each<[string, number, PermissionResult | 'throw', boolean, boolean]>([
+    ['android', 28, 'granted', true, true],
+    ['android', 23, 'granted', true, true],
+    ['android', 28, 'denied', true, false],
+    ['android', 28, 'never_ask_again', true, false],
+    ['android', 28, 'throw', true, false],
+    ['android', 29, 'denied', false, true],
+    ['android', 34, 'denied', false, true],
+    ['web', 0, 'denied', false, true],
+  ])(
+    '%s at API level %i, answer %s: asked %s, saved %s',
+    async (os, apiLevel, reply, asks, saves) => {
+      Object.assign(fakes.permissions, { os, apiLevel, answer: reply });
+      answer({ body: ACADEMIC });
+      await search('Academic Result', '21AB1A0501');
+      await resultFaceShown();
+      fireEvent.press(screen.getByTestId('results-pdf-button'));
+
+      if (saves) {
+        await expectPopup(
+          'Download Complete',
+          'PDF saved: Downloads/TRELLUNE_21AB1A0501_1767000000123.pdf',
+        );
+      } else {
+        await expectPopup('Permission Denied', 'Cannot save the PDF without storage access.');
+        expect(fakes.htmlToPdf.requests).toHaveLength(0);
+      }
+      expect(fakes.files.written.size).toBe(saves ? 1 : 0);
+      expect(fakes.permissions.asked).toEqual(
+        asks
+          ? [
+              {
+                title: 'Storage Permission',
+                message: 'App needs access to storage to save PDF reports.',
+                buttonNeutral: 'Ask Me Later',
+                buttonNegative: 'Cancel',
+                buttonPositive: 'OK',
+              },
+            ]
+          : [],
+      );
+    },
+  );
 
   test.each<[string, ResultKindTitle, unknown, () => void]>([
     ['the converter fails', 'Academic Result', ACADEMIC, () => (fakes.htmlToPdf.failing = true)],
