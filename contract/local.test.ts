@@ -85,6 +85,33 @@ describe('local backend, beyond the contract', () => {
     expect(await first.store.read(LOCAL_AUTH_KEYS.accounts)).toBe(before);
   });
 
+  it("seeds the demo student's user record with the account, and leaves an edited one alone", async () => {
+    const first = openLocal();
+    const { user } = await first.auth.signInWithEmailAndPassword(student.email, student.password);
+    const { data } = await first.documents.get('users', user.uid);
+    expect(data).toEqual({
+      name: 'Demo Student',
+      email: student.email,
+      mobile: '9000000001',
+      college: 'VELTRA College of Engineering',
+      branch: 'CSE',
+      year: '3',
+      semester: '1',
+      role: 'student',
+      createdAt: expect.any(Date),
+    });
+    const { user: adminUser } = await first.auth.signInWithEmailAndPassword(
+      admin.email,
+      admin.password,
+    );
+    expect((await first.documents.get('users', adminUser.uid)).exists).toBe(false);
+
+    await first.documents.set('users', user.uid, { college: 'JNTU' }, { merge: true });
+    const again = openLocal(first.store);
+    await again.ready;
+    expect((await again.documents.get('users', user.uid)).data?.college).toBe('JNTU');
+  });
+
   it('is still signed in after a restart, and says so in its first report', async () => {
     const before = openLocal();
     await before.auth.signInWithEmailAndPassword(student.email, student.password);

@@ -87,3 +87,31 @@ test("an unknown roll number is refused with the service's message and the dialo
   await page.getByText('OKAY', { exact: true }).click();
   await expect(page.getByPlaceholder('Roll Number 1')).toHaveValue('00X00X0000');
 });
+
+test('a 500-character roll number wraps inside the popup', async ({ page }) => {
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expectStudentTabs(page);
+  await page.getByRole('tab', { name: /Results/ }).click();
+  await page.getByText('Academic Result', { exact: true }).click();
+  const roll = 'X'.repeat(500);
+  await page.getByPlaceholder('Roll Number 1').fill(roll);
+  await page.getByTestId('results-search').click();
+
+  const message = page.getByTestId('popup-message');
+  await expect(message).toHaveText(`No results found for roll number ${roll}.`);
+  // The card grows in by a spring: measured once it has settled.
+  const fits = async () => {
+    const card = await page.getByTestId('popup-card').boundingBox();
+    const box = await message.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    if (!card || !box) return 'not drawn';
+    if (box.x < card.x || box.x + box.width > card.x + card.width) return 'outside the card';
+    if (card.x < 0 || card.x + card.width > width) return 'outside the page';
+    // Nothing runs out of the text's own box either.
+    return (await message.evaluate((node) => node.scrollWidth <= node.clientWidth))
+      ? 'fits'
+      : 'overflows';
+  };
+  await expect.poll(fits).toBe('fits');
+});

@@ -91,3 +91,44 @@ test('a push sent while the app is open is stored as an alert and raises the unr
   const alerts = JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]');
   expect(alerts.filter((a: { id: string }) => a.id === id)).toHaveLength(1);
 });
+
+test('after a reload while signed in, pushes sent to the student still arrive', async ({
+  page,
+  request,
+}) => {
+  const headers = {
+    Authorization: `Basic ${PUSH_REST_KEY}`,
+    'Content-Type': 'application/json; charset=utf-8',
+  };
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expectStudentTabs(page);
+  // The welcome push names the student's uid as its external id.
+  const welcomed = async () => {
+    const history = await request.get(
+      `${PUSH_API}/api/v1/notifications?app_id=${PUSH_APP_ID}&limit=50`,
+      { headers },
+    );
+    const { notifications } = (await history.json()) as {
+      notifications: { include_external_user_ids?: string[] }[];
+    };
+    return notifications.find((n) => n.include_external_user_ids?.length)
+      ?.include_external_user_ids?.[0];
+  };
+  await expect.poll(welcomed).toBeTruthy();
+  const uid = await welcomed();
+
+  await page.reload();
+  await expectStudentTabs(page);
+  const reply = await request.post(`${PUSH_API}/api/v1/notifications`, {
+    headers,
+    data: {
+      app_id: PUSH_APP_ID,
+      headings: { en: 'Only for you' },
+      contents: { en: 'Your revaluation is done.' },
+      include_external_user_ids: [uid],
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  await expect(page.getByTestId('push-banner')).toContainText('Only for you');
+});

@@ -3,10 +3,18 @@
  * EXPO_PUBLIC_LOCAL_*_PASSWORD) in a running Auth emulator, for trying the app against the
  * emulators by hand. Accounts that exist already are left as they are. The administrator's
  * address is marked verified: the security rules let only a verified administrator post notices.
+ * With a Firestore emulator (FIRESTORE_EMULATOR_HOST) the demo student also gets the user record
+ * that signing up makes, unless one is there already.
  *
  *   npx tsx scripts/seed-emulator.ts      (or: node scripts/emulators.mjs --seed <command>)
  */
-import { parseSettings, readBuildEnvironment } from '../src/platform/config';
+import { writeNewUserRecord } from '../src/accounts/userRecord';
+import { parseSettings, readBuildEnvironment, type SeedAccount } from '../src/platform/config';
+import {
+  isServerTimestamp,
+  type DocumentData,
+  type DocumentStore,
+} from '../src/platform/documents/types';
 
 // The project scripts/emulators.mjs starts the emulators for.
 const PROJECT = 'demo-trellune';
@@ -14,6 +22,59 @@ const PROJECT = 'demo-trellune';
 interface IdentityReply {
   localId?: string;
   error?: { message: string };
+}
+
+/** Firestore's REST form of the record's values: texts, and the server time stamp as now. */
+function restFields(data: DocumentData): Record<string, object> {
+  const fields: Record<string, object> = {};
+  for (const [name, value] of Object.entries(data)) {
+    if (isServerTimestamp(value)) fields[name] = { timestampValue: new Date().toISOString() };
+    else if (typeof value === 'string') fields[name] = { stringValue: value };
+    else throw new Error(`${name}: no REST form for ${typeof value}`);
+  }
+  return fields;
+}
+
+/**
+ * Writes documents through the emulator's REST interface as its owner (the rules do not apply),
+ * creating them only: an existing document is left as it is.
+ */
+function createOnlyDocuments(host: string): Pick<DocumentStore, 'set' | 'serverTimestamp'> {
+  return {
+    serverTimestamp: () => ({ __serverTimestamp: true }),
+    async set(collection, id, data) {
+      const url =
+        `http://${host}/v1/projects/${PROJECT}/databases/(default)/documents/` +
+        `${collection}/${encodeURIComponent(id)}?currentDocument.exists=false`;
+      const response = await fetch(url, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ fields: restFields(data) }),
+      });
+      if (response.ok) {
+        console.log(`${collection}/${id} created.`);
+      } else if (response.status === 400 || response.status === 409) {
+        // FAILED_PRECONDITION / ALREADY_EXISTS: the document is there already.
+        console.log(`${collection}/${id} exists already.`);
+      } else {
+        throw new Error(`${collection}/${id}: ${response.status} ${await response.text()}`);
+      }
+    },
+  };
+}
+
+async function seedRecord(seed: SeedAccount, uid: string): Promise<void> {
+  if (!seed.record) return;
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!host) {
+    console.log(`No Firestore emulator: no user record for ${seed.email}.`);
+    return;
+  }
+  await writeNewUserRecord(createOnlyDocuments(host), uid, {
+    name: seed.displayName,
+    email: seed.email,
+    ...seed.record,
+  });
 }
 
 async function main(): Promise<void> {
@@ -35,7 +96,8 @@ async function main(): Promise<void> {
     return (await response.json()) as IdentityReply;
   };
 
-  for (const { email, password, displayName } of settings.LOCAL_SEED_ACCOUNTS) {
+  for (const seed of settings.LOCAL_SEED_ACCOUNTS) {
+    const { email, password, displayName } = seed;
     const created = await post(`accounts:signUp?key=${key}`, { email, password, displayName });
     let uid = created.localId;
     if (created.error?.message === 'EMAIL_EXISTS') {
@@ -59,6 +121,7 @@ async function main(): Promise<void> {
       );
       if (updated.error) throw new Error(`${email}: ${updated.error.message}`);
     }
+    await seedRecord(seed, uid);
   }
 }
 

@@ -46,7 +46,7 @@ export interface ProfileEdit {
 
 /** The whole record of a new student, replacing anything stored under that uid. */
 export function writeNewUserRecord(
-  documents: DocumentStore,
+  documents: Pick<DocumentStore, 'set' | 'serverTimestamp'>,
   uid: string,
   details: SignUpDetails,
 ): Promise<void> {

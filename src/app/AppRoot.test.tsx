@@ -43,6 +43,21 @@ describe('start-up', () => {
     ]);
   });
 
+  it.each([
+    ['signed in: the push client is logged in again with the uid', true, ['uid-1']],
+    ['signed out: nothing is logged in', false, []],
+  ])('starting %s', async (_case, signedIn, logins) => {
+    m.auth.addAccount({ uid: 'uid-1', email: 'asha@veltra.test' });
+    if (signedIn) await m.auth.signInAs('asha@veltra.test');
+    await start();
+    expect(m.push.logins).toEqual(logins);
+    // A later sign-in belongs to the login screen, which logs the client in itself.
+    if (!signedIn) {
+      await act(() => m.auth.signInAs('asha@veltra.test'));
+      expect(m.push.logins).toEqual([]);
+    }
+  });
+
   it('a bad setting stops the start with a message naming it', () => {
     const startup = startPlatform(() => {
       parseSettings({ PUSH_APP_ID: 'not-a-uuid' });

@@ -6,18 +6,24 @@ import { SettingsError } from '../platform/config';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import AppNavigator from './AppNavigator';
-import { startPushIntake } from './pushIntake';
+import { loginPushWhenStartedSignedIn, startPushIntake } from './pushIntake';
 import { COLORS, SIZES } from './theme';
 import { startUnreadWatcherFollowingSignIn } from './unreadWatcher';
 
 /**
  * The app around a given platform: the navigator inside a safe-area provider, with the push
- * intake and the unread watcher started right after the first showing. Nothing waits for either.
+ * intake (and the push login of an account still signed in) and the unread watcher started right
+ * after the first showing. Nothing waits for either.
  */
 export function AppRoot({ platform }: { platform: Platform }) {
   useEffect(() => {
     startPushIntake(platform);
-    return startUnreadWatcherFollowingSignIn(platform);
+    const stopPushLogin = loginPushWhenStartedSignedIn(platform);
+    const stopWatcher = startUnreadWatcherFollowingSignIn(platform);
+    return () => {
+      stopPushLogin();
+      stopWatcher();
+    };
   }, [platform]);
 
   return (

@@ -141,7 +141,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
+  // The full width of the card: centred in it, a word longer than the line (a pasted roll number)
+  // then breaks where it meets the edge instead of running past the card.
   message: {
+    alignSelf: 'stretch',
     color: '#C7C7CC',
     fontSize: SIZES.body + 1,
     lineHeight: 21,

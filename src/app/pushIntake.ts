@@ -84,3 +84,23 @@ export function startPushIntake(platform: Pick<Platform, 'push' | 'settings'> & 
     log.error('Push client start-up failed', error);
   }
 }
+
+/**
+ * Binding the push subscription to the account happens at sign-in. A start that finds the
+ * account still signed in makes that login again, so a client that forgot its external id (a
+ * reinstalled client, a browser without storage) still receives what is sent to the student.
+ * Later sign-ins are the login screen's.
+ */
+export function loginPushWhenStartedSignedIn(platform: Pick<Platform, 'auth' | 'push' | 'log'>) {
+  let firstReport = true;
+  return platform.auth.onAuthStateChanged((account) => {
+    if (!firstReport) return;
+    firstReport = false;
+    if (!account?.uid) return;
+    try {
+      platform.push.login(account.uid);
+    } catch (error) {
+      platform.log.error('Push login failed', error);
+    }
+  });
+}

@@ -51,6 +51,16 @@ export interface SeedAccount {
   email: string;
   password: string;
   displayName: string;
+  /** The student's details, written as the user record made at sign-up. */
+  record?: SeedStudentDetails;
+}
+
+export interface SeedStudentDetails {
+  mobile: string;
+  college: string;
+  branch: string;
+  year: string;
+  semester: string;
 }
 
 export type RawSettings = Partial<Record<string, string | undefined>>;
@@ -297,6 +307,13 @@ export function parseSettings(raw: RawSettings, runtime: Runtime = 'web'): Setti
             email: value('LOCAL_STUDENT_EMAIL'),
             password: value('LOCAL_STUDENT_PASSWORD'),
             displayName: 'Demo Student',
+            record: {
+              mobile: '9000000001',
+              college: 'VELTRA College of Engineering',
+              branch: 'CSE',
+              year: '3',
+              semester: '1',
+            },
           },
         ],
     DEPLOYMENT: deployment,

@@ -7,12 +7,13 @@ export type OpenStream = (url: string, onMessage: (data: string) => void) => { c
 export interface DevPushEnvironment {
   openStream: OpenStream;
   document: () => Document;
-  /** Where the opt-out outlives a reload, as the phone's client keeps it across restarts. */
+  /** Where the opt-out and the external id outlive a reload, as the phone's client keeps them. */
   storage: () => Pick<Storage, 'getItem' | 'setItem'>;
 }
 
-/** The client's own record, as OneSignal's SDK keeps its own; not one of the app's keys. */
+/** The client's own records, as OneSignal's SDK keeps its own; not among the app's keys. */
 export const OPTED_OUT_KEY = 'trellune.push.optedOut';
+const EXTERNAL_ID_KEY = 'trellune.push.externalId';
 
 const openEventSource: OpenStream = (url, onMessage) => {
   // EventSource reconnects by itself after a dropped connection.
@@ -32,13 +33,14 @@ export const BANNER_MS = 6000;
 /**
  * The browser's push client, for development against the local push service: there is no
  * OneSignal SDK on the page, so notifications arrive over the service's event stream (filtered by
- * app id and the logged-in external id). Each one is "displayed in the foreground": the listeners
+ * app id and the logged-in external id, which is kept across reloads as the phone's client keeps
+ * it across restarts). Each one is "displayed in the foreground": the listeners
  * hear foregroundWillDisplay and an in-page banner shows it; tapping the banner is the click.
  * Opting out closes the stream, so nothing sent meanwhile reaches the page; opting in reopens it.
  */
 export class DevPushClient implements PushClient {
   private appId: string | null = null;
-  private externalId = '';
+  private externalId: string;
   private stream: { close(): void } | null = null;
   private verbose = false;
   private readonly listeners: Record<PushEvent, ((n: PushNotification) => void)[]> = {
@@ -50,7 +52,9 @@ export class DevPushClient implements PushClient {
   constructor(
     private readonly pushApiBase: string,
     private readonly env: DevPushEnvironment = BROWSER,
-  ) {}
+  ) {
+    this.externalId = this.readExternalId();
+  }
 
   setLogLevelVerbose(): void {
     this.verbose = true;
@@ -90,7 +94,25 @@ export class DevPushClient implements PushClient {
   login(externalId: string): void {
     if (externalId === this.externalId) return;
     this.externalId = externalId;
+    this.keepExternalId();
     if (this.appId !== null) this.connect();
+  }
+
+  // Storage may be blocked (private windows, site settings): the id then lasts for this page only.
+  private readExternalId(): string {
+    try {
+      return this.env.storage().getItem(EXTERNAL_ID_KEY) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  private keepExternalId(): void {
+    try {
+      this.env.storage().setItem(EXTERNAL_ID_KEY, this.externalId);
+    } catch (error) {
+      this.trace('external id not kept', error);
+    }
   }
 
   private connect(): void {

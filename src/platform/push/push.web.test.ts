@@ -59,6 +59,38 @@ describe('DevPushClient', () => {
     expect(streams.map((s) => s.closed)).toEqual([true, false]);
   });
 
+  it('keeps the external id across a reload of the page, as the phone client does', () => {
+    const first = setUp();
+    first.push.initialize('app-1');
+    first.push.login('uid-7');
+
+    // A reloaded page: a new client over the same storage, initialised before anyone logs in.
+    const reloaded = setUp(first.window);
+    reloaded.push.initialize('app-1');
+    expect(reloaded.streams.map((s) => s.url)).toEqual([
+      devStreamUrl('http://127.0.0.1:8720', 'app-1', 'uid-7'),
+    ]);
+    // Logging in again with the same id keeps the stream that is open.
+    reloaded.push.login('uid-7');
+    expect(reloaded.streams).toHaveLength(1);
+  });
+
+  it('works on without storage (blocked by the browser)', () => {
+    const { window } = new JSDOM('<body></body>', { url: 'http://127.0.0.1:8081/' });
+    const refuse = () => {
+      throw new Error('SecurityError');
+    };
+    jest.spyOn(window.Storage.prototype, 'getItem').mockImplementation(refuse);
+    jest.spyOn(window.Storage.prototype, 'setItem').mockImplementation(refuse);
+    const { push, streams } = setUp(window);
+    push.initialize('app-1');
+    push.login('uid-7');
+    expect(streams.map((s) => s.url)).toEqual([
+      devStreamUrl('http://127.0.0.1:8720', 'app-1', ''),
+      devStreamUrl('http://127.0.0.1:8720', 'app-1', 'uid-7'),
+    ]);
+  });
+
   it('shows each notification as displayed in the foreground, in a banner whose tap is the click', () => {
     jest.useFakeTimers();
     const { push, streams, heard, banner } = setUp();

@@ -235,6 +235,11 @@ export class LocalAuth implements AuthService {
     });
   }
 
+  /** The uid of the account with this e-mail address, if there is one. */
+  async uidOf(email: string): Promise<string | undefined> {
+    return findByEmail(await this.accounts(), email)?.uid;
+  }
+
   private async start(known: () => void): Promise<void> {
     const seeds = this.options.seedAccounts ?? [];
     let accounts = await this.accounts();

@@ -1,4 +1,5 @@
-import type { Settings } from '../../config';
+import { writeNewUserRecord } from '../../../accounts/userRecord';
+import type { SeedAccount, Settings } from '../../config';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import type { WebCrypto } from './passwordHash';
@@ -34,5 +35,26 @@ export function createLocalBackend(settings: Settings, options: LocalBackendOpti
     seedAccounts: settings.LOCAL_SEED_ACCOUNTS,
   });
   const documents = new LocalDocuments({ store, crypto, now });
-  return { auth, documents, ready: auth.ready };
+  const ready = auth.ready.then(() =>
+    seedUserRecords(auth, documents, settings.LOCAL_SEED_ACCOUNTS),
+  );
+  return { auth, documents, ready };
+}
+
+/**
+ * The seeded student gets the record that signing up would have made, so the profile and its
+ * editor have something to show. A record already there (edited, or written by another tab) is
+ * left as it is.
+ */
+async function seedUserRecords(
+  auth: LocalAuth,
+  documents: LocalDocuments,
+  seeds: readonly SeedAccount[],
+): Promise<void> {
+  for (const { email, displayName, record } of seeds) {
+    if (!record) continue;
+    const uid = await auth.uidOf(email);
+    if (uid === undefined || (await documents.get('users', uid)).exists) continue;
+    await writeNewUserRecord(documents, uid, { name: displayName, email, ...record });
+  }
 }
