@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectStudentTabs, openToLogin, signIn } from './helpers';
+import { STUDENT, expectStudentTabs, openToLogin, signIn } from './helpers';
 
 const NEW_STUDENT = {
   name: 'Ravi Teja',
@@ -119,4 +119,22 @@ test('Google sign-in through the local account chooser: a new account, then a ca
   await openProfile(page);
   await expect(page.getByText('Meera Iyer', { exact: true })).toBeVisible();
   await expect(page.getByText('VELTRA Affiliated College', { exact: true })).toBeVisible();
+});
+
+test("the demo student's profile and its editor show the seeded user record", async ({ page }) => {
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expectStudentTabs(page);
+  await openProfile(page);
+  await expect(page.getByText('Demo Student', { exact: true })).toBeVisible();
+  await expect(page.getByText('CSE Student', { exact: true })).toBeVisible();
+  await expect(page.getByText('VELTRA College of Engineering', { exact: true })).toBeVisible();
+
+  await page.getByText('Edit Profile', { exact: true }).click();
+  await expect(page.getByPlaceholder('Enter college name')).toHaveValue(
+    'VELTRA College of Engineering',
+  );
+  await expect(page.getByPlaceholder('e.g. CSE, ECE')).toHaveValue('CSE');
+  await expect(page.getByPlaceholder('Year (1-4)')).toHaveValue('3');
+  await expect(page.getByPlaceholder('Sem (1-2)')).toHaveValue('1');
 });
