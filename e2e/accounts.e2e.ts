@@ -13,9 +13,13 @@ const NEW_STUDENT = {
   semester: '1',
 };
 
+/** The profile's "Edit Profile" row; the Home tab, kept mounted but hidden, has one too. */
+const editProfileItem = (page: Page) =>
+  page.getByText('Edit Profile', { exact: true }).filter({ visible: true });
+
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await expect(page.getByText('Edit Profile', { exact: true })).toBeVisible();
+  await expect(editProfileItem(page)).toBeVisible();
 }
 
 async function confirmPopup(page: Page) {
@@ -51,7 +55,7 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await expect(page.getByText('CSE Student', { exact: true })).toBeVisible();
   await expect(page.getByText(NEW_STUDENT.email, { exact: true })).toBeVisible();
 
-  await page.getByText('Edit Profile', { exact: true }).click();
+  await editProfileItem(page).click();
   await expect(page.getByPlaceholder('Enter your name')).toHaveValue(NEW_STUDENT.name);
   await expect(page.getByPlaceholder('Enter college name')).toHaveValue(NEW_STUDENT.college);
   await page.getByPlaceholder('Enter your name').fill('Ravi Teja K');
@@ -130,7 +134,7 @@ test("the demo student's profile and its editor show the seeded user record", as
   await expect(page.getByText('CSE Student', { exact: true })).toBeVisible();
   await expect(page.getByText('VELTRA College of Engineering', { exact: true })).toBeVisible();
 
-  await page.getByText('Edit Profile', { exact: true }).click();
+  await editProfileItem(page).click();
   await expect(page.getByPlaceholder('Enter college name')).toHaveValue(
     'VELTRA College of Engineering',
   );

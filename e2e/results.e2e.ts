@@ -17,7 +17,7 @@ test('an academic result shows its summary and downloads as a PDF holding the na
   await expectStudentTabs(page);
 
   await page.getByRole('tab', { name: /Results/ }).click();
-  await expect(page.getByText('Check Results')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check Results' })).toBeVisible();
   await page.getByText('Academic Result', { exact: true }).click();
   await expect(page.getByText('Enter Details')).toBeVisible();
 
