@@ -13,13 +13,17 @@ const NEW_STUDENT = {
   semester: '1',
 };
 
-/** The profile's "Edit Profile" row; the Home tab, kept mounted but hidden, has one too. */
-const editProfileItem = (page: Page) =>
-  page.getByText('Edit Profile', { exact: true }).filter({ visible: true });
+/**
+ * The profile's "Edit Profile" row. The Home tab, kept mounted while hidden from assistive
+ * technology, has a quick action of that name too; finding by role leaves hidden ones out.
+ */
+const editProfileItem = (page: Page) => page.getByRole('button', { name: /Edit Profile/ });
 
+/** Opens the Profile tab; its texts are found inside it, as the Home tab shows some of them too. */
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
   await expect(editProfileItem(page)).toBeVisible();
+  return page.getByTestId('profile-screen');
 }
 
 async function confirmPopup(page: Page) {
@@ -50,10 +54,10 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expectStudentTabs(page);
 
-  await openProfile(page);
-  await expect(page.getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
-  await expect(page.getByText('CSE Student', { exact: true })).toBeVisible();
-  await expect(page.getByText(NEW_STUDENT.email, { exact: true })).toBeVisible();
+  const profile = await openProfile(page);
+  await expect(profile.getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
+  await expect(profile.getByText('CSE Student', { exact: true })).toBeVisible();
+  await expect(profile.getByText(NEW_STUDENT.email, { exact: true })).toBeVisible();
 
   await editProfileItem(page).click();
   await expect(page.getByPlaceholder('Enter your name')).toHaveValue(NEW_STUDENT.name);
@@ -64,8 +68,8 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await expect(page.getByText('Profile Updated Successfully!')).toBeVisible();
   await confirmPopup(page);
 
-  await expect(page.getByText('Ravi Teja K', { exact: true })).toBeVisible();
-  await expect(page.getByText('Veltra College of Engineering', { exact: true })).toBeVisible();
+  await expect(profile.getByText('Ravi Teja K', { exact: true })).toBeVisible();
+  await expect(profile.getByText('Veltra College of Engineering', { exact: true })).toBeVisible();
 
   await page.getByText('Logout', { exact: true }).last().click();
   await expect(page.getByText('Are you sure you want to exit the app?')).toBeVisible();
@@ -75,8 +79,7 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
 
   await signIn(page, NEW_STUDENT);
   await expectStudentTabs(page);
-  await openProfile(page);
-  await expect(page.getByText('Ravi Teja K', { exact: true })).toBeVisible();
+  await expect((await openProfile(page)).getByText('Ravi Teja K', { exact: true })).toBeVisible();
 
   await page.getByText('Delete Account', { exact: true }).click();
   await expect(
@@ -120,19 +123,19 @@ test('Google sign-in through the local account chooser: a new account, then a ca
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expectStudentTabs(page);
   // A Google account has no user record: the profile shows the account's own name.
-  await openProfile(page);
-  await expect(page.getByText('Meera Iyer', { exact: true })).toBeVisible();
-  await expect(page.getByText('VELTRA Affiliated College', { exact: true })).toBeVisible();
+  const profile = await openProfile(page);
+  await expect(profile.getByText('Meera Iyer', { exact: true })).toBeVisible();
+  await expect(profile.getByText('VELTRA Affiliated College', { exact: true })).toBeVisible();
 });
 
 test("the demo student's profile and its editor show the seeded user record", async ({ page }) => {
   await openToLogin(page);
   await signIn(page, STUDENT);
   await expectStudentTabs(page);
-  await openProfile(page);
-  await expect(page.getByText('Demo Student', { exact: true })).toBeVisible();
-  await expect(page.getByText('CSE Student', { exact: true })).toBeVisible();
-  await expect(page.getByText('VELTRA College of Engineering', { exact: true })).toBeVisible();
+  const profile = await openProfile(page);
+  await expect(profile.getByText('Demo Student', { exact: true })).toBeVisible();
+  await expect(profile.getByText('CSE Student', { exact: true })).toBeVisible();
+  await expect(profile.getByText('VELTRA College of Engineering', { exact: true })).toBeVisible();
 
   await editProfileItem(page).click();
   await expect(page.getByPlaceholder('Enter college name')).toHaveValue(

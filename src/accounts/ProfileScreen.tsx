@@ -131,7 +131,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   ] as const;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.Text style={[styles.heading, slotStyle(0)]}>Profile</Animated.Text>
 
