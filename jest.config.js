@@ -1,6 +1,10 @@
 /** Two projects: the app (React Native preset, in-memory platform) and Node-side code (dev services,
  * backend contract tests against emulators). */
-const nodeTests = ['<rootDir>/dev/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'];
+const nodeTests = [
+  '<rootDir>/dev/**/*.test.ts',
+  '<rootDir>/contract/**/*.test.ts',
+  '<rootDir>/functions/src/**/*.test.ts',
+];
 
 module.exports = {
   projects: [

@@ -8,6 +8,8 @@ import { registerAppSite } from './appSite';
 import { registerFeedback } from './feedback';
 import { ATTACHMENT_PATH, PICTURE_ATTACHMENT_PATH, registerMaterials } from './materials';
 import { registerPush } from './push';
+import pushStandIn from './pushStandIn.json';
+import { registerRelay } from './relay';
 import { isNoticesShape, registerResults, type NoticesShape } from './results';
 
 /**
@@ -42,8 +44,10 @@ export interface StartOptions {
   manifestStatus?: number;
   /** Default: DEFAULTS.PUSH_APP_ID. */
   pushAppId?: string;
-  /** Default: DEFAULTS.PUSH_REST_KEY. */
+  /** Default: the stand-in's own key (dev/pushStandIn.json). */
   pushRestKey?: string;
+  /** Who may broadcast through the local relay. Default: DEFAULTS.ADMIN_EMAIL. */
+  adminEmail?: string;
 }
 
 export interface ServiceUrls {
@@ -88,7 +92,8 @@ export async function startServices(options: StartOptions = {}): Promise<Running
   const { appDir, quiet = false } = options;
   const port = (service: keyof ServicePorts) => options.ports?.[service] ?? DEV_PORTS[service];
   const appId = options.pushAppId ?? DEFAULTS.PUSH_APP_ID;
-  const restKey = options.pushRestKey ?? DEFAULTS.PUSH_REST_KEY;
+  const restKey = options.pushRestKey ?? pushStandIn.restKey;
+  const adminEmail = options.adminEmail ?? DEFAULTS.ADMIN_EMAIL;
   const started: FastifyInstance[] = [];
   const close = async () => {
     await Promise.all(started.map((app) => app.close()));
@@ -116,14 +121,15 @@ export async function startServices(options: StartOptions = {}): Promise<Running
           noticesShape: options.noticesShape ?? 'list',
         }),
       ),
-      start('push', port('push'), (app) =>
+      start('push', port('push'), (app) => {
         registerPush(app, {
           appId,
           restKey,
           attachmentUrl: `${materials}/resources/${encodeURI(ATTACHMENT_PATH)}`,
           pictureUrl: `${materials}/resources/${encodeURI(PICTURE_ATTACHMENT_PATH)}`,
-        }),
-      ),
+        });
+        registerRelay(app, { appId, restKey, adminEmail });
+      }),
       start('feedback', port('feedback'), (app) =>
         registerFeedback(app, {
           onSubmit: (entry) => {
@@ -142,7 +148,6 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         RESULTS_API_BASE: results,
         PUSH_API_BASE: push,
         PUSH_APP_ID: appId,
-        PUSH_REST_KEY: restKey,
         GOOGLE_LOGO_URL: `${materials}/static/google-logo.png`,
         NOTES_MANIFEST_URL: `${materials}/notes_manifest.json`,
         MATERIALS_BASE_URL: materials,
@@ -165,7 +170,10 @@ function noticesShapeFrom(value: string | undefined): NoticesShape | undefined {
   return value;
 }
 
-/** Ports from DEV_<SERVICE>_PORT, the push identity from the app's own EXPO_PUBLIC_* settings. */
+/**
+ * Ports from DEV_<SERVICE>_PORT; the push app id and the administrator from the app's own
+ * EXPO_PUBLIC_* settings.
+ */
 function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOptions {
   const whole = (key: string, max: number) => {
     const value = env[key];
@@ -193,7 +201,7 @@ function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOp
     noticesShape: noticesShapeFrom(env.DEV_NOTICES_SHAPE),
     manifestStatus: whole('DEV_MANIFEST_STATUS', 599),
     pushAppId: settings.PUSH_APP_ID,
-    pushRestKey: settings.PUSH_REST_KEY,
+    adminEmail: settings.ADMIN_EMAIL,
   };
 }
 

@@ -5,16 +5,22 @@
  *   node scripts/emulators.mjs [--seed] [--] <command> [arguments...]
  *   node scripts/emulators.mjs [--seed]            (no command: runs until Ctrl-C)
  *
- * Starts the Auth emulator (firebase-tools, pure Node, downloads nothing) and, where this machine
- * has Google's Firestore emulator jar and Java, the Firestore emulator. Both listen on 127.0.0.1,
- * on their usual ports (9099, 8080) when free, else on free ones. E-mail enumeration protection
- * is switched on, as in new production projects, and firestore.rules is loaded into the project
- * demo-trellune. `--seed` creates the local seed accounts (scripts/seed-emulator.ts).
- * FIRESTORE_EMULATOR_JAR names the jar to use, or "none" to run without Firestore.
+ * Starts the Auth emulator and the Functions emulator with the push relay (firebase-tools, pure
+ * Node, downloads nothing) and, where this machine has Google's Firestore emulator jar and Java,
+ * the Firestore emulator. All listen on 127.0.0.1, on their usual ports (9099, 5001, 8080) when
+ * free, else on free ones. E-mail enumeration protection is switched on, as in new production
+ * projects, and firestore.rules is loaded into the project demo-trellune. `--seed` creates the
+ * local seed accounts (scripts/seed-emulator.ts). FIRESTORE_EMULATOR_JAR names the jar to use, or
+ * "none" to run without Firestore.
  *
- * The command gets FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST (the latter only when
- * that emulator runs), and the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The
- * exit code is the command's.
+ * The relay needs a built functions/ (`npm ci --prefix functions && npm run build --prefix
+ * functions`). It sends to the local push stand-in, RELAY_PUSH_API_BASE (default
+ * http://127.0.0.1:8720, where `npm run services` puts it), with the stand-in's key and app id
+ * (dev/pushStandIn.json); its administrator is the address firestore.rules names.
+ *
+ * The command gets FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_FUNCTIONS_EMULATOR_HOST,
+ * RELAY_PUSH_API_BASE and FIRESTORE_EMULATOR_HOST (the latter only when that emulator runs), and
+ * the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The exit code is the command's.
  */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
@@ -25,6 +31,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
@@ -36,6 +43,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT = 'demo-trellune';
 const HOST = '127.0.0.1';
 const READY_TIMEOUT_MS = 60_000;
+const FUNCTIONS_DIR = join(ROOT, 'functions');
+const REGION = 'us-central1';
 
 const args = process.argv.slice(2);
 const seed = args[0] === '--seed';
@@ -187,15 +196,92 @@ async function startFirestore() {
   return null;
 }
 
-async function startAuth() {
-  const port = await freePort(9099);
-  const config = join(work, 'firebase.json');
+/** The address firestore.rules names as the administrator's: the relay's administrator too. */
+function rulesAdminEmail() {
+  const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+  const match = /request\.auth\.token\.email == '([^']+)'/.exec(rules);
+  if (!match) throw new Error("firestore.rules names no administrator's address");
+  return match[1];
+}
+
+/**
+ * The functions package as the emulator loads it: the built code linked in, with the settings
+ * and the secret in their local files, so that nothing is written into the repository.
+ */
+function stageFunctions(pushApiBase) {
+  const staged = join(work, 'functions');
+  mkdirSync(staged);
+  for (const entry of ['package.json', 'lib', 'node_modules']) {
+    symlinkSync(join(FUNCTIONS_DIR, entry), join(staged, entry));
+  }
+  const standIn = JSON.parse(readFileSync(join(ROOT, 'dev', 'pushStandIn.json'), 'utf8'));
   writeFileSync(
-    config,
-    JSON.stringify({
-      emulators: { singleProjectMode: true, auth: { host: HOST, port }, ui: { enabled: false } },
-    }),
+    join(staged, '.env.local'),
+    [
+      `PUSH_API_BASE=${pushApiBase}`,
+      `PUSH_APP_ID=${standIn.appId}`,
+      `ADMIN_EMAIL=${rulesAdminEmail()}`,
+      '',
+    ].join('\n'),
   );
+  writeFileSync(join(staged, '.secret.local'), `PUSH_REST_KEY=${standIn.restKey}\n`);
+  return 'functions';
+}
+
+function functionsBuilt() {
+  return (
+    existsSync(join(FUNCTIONS_DIR, 'lib', 'index.js')) &&
+    existsSync(join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions'))
+  );
+}
+
+/** The callable answers once loaded: a call without a token is refused (401), not unknown (404). */
+async function relayLoaded(entry, host) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline && !entry.exited) {
+    try {
+      const response = await fetch(`http://${host}/${PROJECT}/${REGION}/listSent`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"data":{}}',
+      });
+      if (response.status === 401) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const tail = existsSync(entry.log) ? readFileSync(entry.log, 'utf8').split('\n').slice(-25) : [];
+  say(`the push relay did not load; the end of the emulator's log:\n${tail.join('\n')}`);
+  return false;
+}
+
+/** Auth, and the Functions emulator with the relay where functions/ is built, in one process. */
+async function startAuthAndFunctions(pushApiBase) {
+  const port = await freePort(9099);
+  const withFunctions = functionsBuilt();
+  const emulators = { singleProjectMode: true, auth: { host: HOST, port }, ui: { enabled: false } };
+  const config = { emulators };
+  let functionsHost = null;
+  if (withFunctions) {
+    const [functionsPort, hubPort, loggingPort] = [
+      await freePort(5001),
+      await freePort(4400),
+      await freePort(4500),
+    ];
+    functionsHost = `${HOST}:${functionsPort}`;
+    emulators.functions = { host: HOST, port: functionsPort };
+    emulators.hub = { host: HOST, port: hubPort };
+    emulators.logging = { host: HOST, port: loggingPort };
+    config.functions = { source: stageFunctions(pushApiBase) };
+  } else {
+    shout([
+      'functions/ is not built: the push relay does not run, and its tests will FAIL.',
+      'Build it with: npm ci --prefix functions && npm run build --prefix functions',
+    ]);
+  }
+  const configFile = join(work, 'firebase.json');
+  writeFileSync(configFile, JSON.stringify(config));
   // A private configuration directory: no login, no usage reports, and a fresh "message of the
   // day" so that the CLI does not fetch one.
   const configHome = join(work, 'config');
@@ -205,10 +291,11 @@ async function startAuth() {
     JSON.stringify({ motd: { fetched: Date.now() } }),
   );
   const cli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const only = withFunctions ? 'auth,functions' : 'auth';
   const entry = startProcess(
-    'auth',
+    'firebase',
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', PROJECT, '--config', config],
+    [cli, 'emulators:start', '--only', only, '--project', PROJECT, '--config', configFile],
     {
       cwd: work,
       stopSignal: 'SIGINT',
@@ -222,7 +309,9 @@ async function startAuth() {
       return false;
     }
   });
-  return ready ? `${HOST}:${port}` : null;
+  if (!ready) return { auth: null, functions: null };
+  const loaded = functionsHost ? await relayLoaded(entry, functionsHost) : false;
+  return { auth: `${HOST}:${port}`, functions: loaded ? functionsHost : null };
 }
 
 async function call(method, url, body) {
@@ -251,12 +340,13 @@ function run(file, runArgs, env) {
 }
 
 async function main() {
+  const pushApiBase = process.env.RELAY_PUSH_API_BASE || `http://${HOST}:8720`;
   const emulators = await Promise.race([
-    Promise.all([startAuth(), startFirestore()]),
+    Promise.all([startAuthAndFunctions(pushApiBase), startFirestore()]),
     interrupted.then(() => null),
   ]);
   if (!emulators) return 130;
-  const [auth, firestore] = emulators;
+  const [{ auth, functions }, firestore] = emulators;
   if (!auth) {
     say('the Auth emulator did not start; stopping.');
     return 1;
@@ -274,14 +364,24 @@ async function main() {
     ...process.env,
     FIREBASE_AUTH_EMULATOR_HOST: auth,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth,
+    RELAY_PUSH_API_BASE: pushApiBase,
   };
+  if (functions) {
+    env.FIREBASE_FUNCTIONS_EMULATOR_HOST = functions;
+    env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR_HOST = functions;
+  } else {
+    delete env.FIREBASE_FUNCTIONS_EMULATOR_HOST;
+  }
   if (firestore) {
     env.FIRESTORE_EMULATOR_HOST = firestore;
     env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST = firestore;
   } else {
     delete env.FIRESTORE_EMULATOR_HOST;
   }
-  say(`Auth emulator on ${auth}; Firestore emulator ${firestore ? `on ${firestore}` : 'absent'}.`);
+  say(
+    `Auth emulator on ${auth}; push relay ${functions ? `on ${functions}` : 'absent'}; ` +
+      `Firestore emulator ${firestore ? `on ${firestore}` : 'absent'}.`,
+  );
   if (seed) {
     const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
     const seeded = await run(tsx, [join(ROOT, 'scripts', 'seed-emulator.ts')], env);

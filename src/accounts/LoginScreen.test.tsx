@@ -123,7 +123,7 @@ it('only logs a welcome push that cannot be sent', async () => {
     expect(m.log.lines).toContainEqual({
       level: 'error',
       message: 'Failed to send welcome notification',
-      details: [expect.any(TypeError)],
+      details: [expect.objectContaining({ code: 'unavailable' })],
     }),
   );
   expect(m.auth.currentUser()?.uid).toBe(uid);

@@ -30,7 +30,7 @@ const { dark } = COLORS;
  * navigates after signing in: the new sign-in state changes the navigator's route set.
  */
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const { auth, googleSignIn, push, http, settings, log } = usePlatform();
+  const { auth, googleSignIn, push, pushRelay, settings, log } = usePlatform();
   ensureGoogleSignInConfigured(googleSignIn, settings.GOOGLE_WEB_CLIENT_ID);
 
   const [email, setEmail] = useState('');
@@ -45,7 +45,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   /** Fire and forget: a lost welcome push must not hold up or spoil the sign-in. */
   const sendWelcomeNotification = (uid: string) => {
     pushService
-      .sendWelcomeNotification(http, pushService.pushConfigFrom(settings), uid)
+      .sendWelcomeNotification(pushRelay, uid)
       .catch((error: unknown) => log.error('Failed to send welcome notification', error));
   };
 

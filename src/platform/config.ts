@@ -25,13 +25,14 @@ export interface FirebaseWebConfig {
   authEmulatorHost: string;
   /** host:port of the Firestore emulator, or empty for the real service */
   firestoreEmulatorHost: string;
+  /** host:port of the Functions emulator (the push relay), or empty for the real service */
+  functionsEmulatorHost: string;
 }
 
 export interface Settings {
   RESULTS_API_BASE: string;
   PUSH_API_BASE: string;
   PUSH_APP_ID: string;
-  PUSH_REST_KEY: string;
   GOOGLE_WEB_CLIENT_ID: string;
   GOOGLE_LOGO_URL: string;
   ADMIN_EMAIL: string;
@@ -74,6 +75,7 @@ export const DEV_PORTS = {
   app: 8081,
   authEmulator: 9099,
   firestoreEmulator: 8080,
+  functionsEmulator: 5001,
 } as const;
 
 const LOCAL = '127.0.0.1';
@@ -82,8 +84,6 @@ export const DEFAULTS: Record<string, string> = {
   RESULTS_API_BASE: `http://${LOCAL}:${DEV_PORTS.results}`,
   PUSH_API_BASE: `http://${LOCAL}:${DEV_PORTS.push}`,
   PUSH_APP_ID: '00000000-0000-4000-8000-000000000001',
-  // A stand-in token of the real key's length, accepted only by the local push service.
-  PUSH_REST_KEY: 'dev-' + 'x'.repeat(109),
   GOOGLE_WEB_CLIENT_ID: 'local-dev-client-id.apps.googleusercontent.com',
   GOOGLE_LOGO_URL: `http://${LOCAL}:${DEV_PORTS.materials}/static/google-logo.png`,
   ADMIN_EMAIL: 'admin@veltra.test',
@@ -99,6 +99,7 @@ export const DEFAULTS: Record<string, string> = {
   FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
   FIREBASE_AUTH_EMULATOR_HOST: `${LOCAL}:${DEV_PORTS.authEmulator}`,
   FIREBASE_FIRESTORE_EMULATOR_HOST: `${LOCAL}:${DEV_PORTS.firestoreEmulator}`,
+  FIREBASE_FUNCTIONS_EMULATOR_HOST: `${LOCAL}:${DEV_PORTS.functionsEmulator}`,
   LOCAL_ADMIN_PASSWORD: 'admin-dev-pass',
   LOCAL_STUDENT_EMAIL: 'student@veltra.test',
   LOCAL_STUDENT_PASSWORD: 'student-dev-pass',
@@ -110,7 +111,6 @@ export function readBuildEnvironment(): RawSettings {
     RESULTS_API_BASE: process.env.EXPO_PUBLIC_RESULTS_API_BASE,
     PUSH_API_BASE: process.env.EXPO_PUBLIC_PUSH_API_BASE,
     PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
-    PUSH_REST_KEY: process.env.EXPO_PUBLIC_PUSH_REST_KEY,
     GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     GOOGLE_LOGO_URL: process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL,
     ADMIN_EMAIL: process.env.EXPO_PUBLIC_ADMIN_EMAIL,
@@ -126,6 +126,7 @@ export function readBuildEnvironment(): RawSettings {
     FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
     FIREBASE_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
+    FIREBASE_FUNCTIONS_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR_HOST,
     LOCAL_ADMIN_PASSWORD: process.env.EXPO_PUBLIC_LOCAL_ADMIN_PASSWORD,
     LOCAL_STUDENT_EMAIL: process.env.EXPO_PUBLIC_LOCAL_STUDENT_EMAIL,
     LOCAL_STUDENT_PASSWORD: process.env.EXPO_PUBLIC_LOCAL_STUDENT_PASSWORD,
@@ -172,7 +173,6 @@ const CHECKS: Record<string, Check> = {
   RESULTS_API_BASE: origin,
   PUSH_API_BASE: origin,
   PUSH_APP_ID: uuid,
-  PUSH_REST_KEY: nonEmpty,
   GOOGLE_WEB_CLIENT_ID: nonEmpty,
   GOOGLE_LOGO_URL: httpUrl,
   ADMIN_EMAIL: email,
@@ -188,6 +188,7 @@ const CHECKS: Record<string, Check> = {
   FIREBASE_APP_ID: nonEmpty,
   FIREBASE_AUTH_EMULATOR_HOST: hostPortOrEmpty,
   FIREBASE_FIRESTORE_EMULATOR_HOST: hostPortOrEmpty,
+  FIREBASE_FUNCTIONS_EMULATOR_HOST: hostPortOrEmpty,
   LOCAL_ADMIN_PASSWORD: nonEmpty,
   LOCAL_STUDENT_EMAIL: email,
   LOCAL_STUDENT_PASSWORD: nonEmpty,
@@ -277,7 +278,6 @@ export function parseSettings(raw: RawSettings, runtime: Runtime = 'web'): Setti
     RESULTS_API_BASE: value('RESULTS_API_BASE'),
     PUSH_API_BASE: value('PUSH_API_BASE'),
     PUSH_APP_ID: value('PUSH_APP_ID'),
-    PUSH_REST_KEY: value('PUSH_REST_KEY'),
     GOOGLE_WEB_CLIENT_ID: value('GOOGLE_WEB_CLIENT_ID'),
     GOOGLE_LOGO_URL: value('GOOGLE_LOGO_URL'),
     ADMIN_EMAIL: adminEmail,
@@ -294,6 +294,7 @@ export function parseSettings(raw: RawSettings, runtime: Runtime = 'web'): Setti
       appId: value('FIREBASE_APP_ID'),
       authEmulatorHost: value('FIREBASE_AUTH_EMULATOR_HOST'),
       firestoreEmulatorHost: value('FIREBASE_FIRESTORE_EMULATOR_HOST'),
+      functionsEmulatorHost: value('FIREBASE_FUNCTIONS_EMULATOR_HOST'),
     },
     LOCAL_SEED_ACCOUNTS: inDeployment
       ? []

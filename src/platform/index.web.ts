@@ -22,12 +22,13 @@ import type { Platform } from './types';
 export function createPlatform(): Platform {
   const settings = parseSettings(readBuildEnvironment());
   const log = new ConsoleLog();
-  const { auth, documents, ready } = createBackend(settings);
+  const { auth, documents, pushRelay, ready } = createBackend(settings);
   ready.catch((error: unknown) => log.error('Backend failed to start', error));
   return {
     settings,
     auth,
     documents,
+    pushRelay,
     googleSignIn: new WebGoogleSignIn(settings),
     keyValue: new LocalStorageKeyValue(),
     push: new DevPushClient(settings.PUSH_API_BASE),

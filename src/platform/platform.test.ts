@@ -4,6 +4,7 @@ import { createPlatform as createPhonePlatform } from './index.native';
 import { createPlatform as createWebPlatform } from './index.web';
 import { MemoryAuth } from './memory/memoryAuth';
 import { MemoryDocuments } from './memory/memoryDocuments';
+import type { PushRelay } from './pushRelay/types';
 
 jest.mock('./backends/createBackend', () => ({ createBackend: jest.fn() }));
 jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: {} }));
@@ -14,6 +15,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { fs: { dirs: {} } } }));
 
 const backend = jest.mocked(createBackend);
+const pushRelay: PushRelay = { call: async () => null };
 
 describe.each([
   ['phone', createPhonePlatform],
@@ -27,13 +29,14 @@ describe.each([
   it('builds every facility around the backend the settings choose', () => {
     const auth = new MemoryAuth();
     const documents = new MemoryDocuments();
-    backend.mockReturnValue({ auth, documents, ready: Promise.resolve() });
+    backend.mockReturnValue({ auth, documents, pushRelay, ready: Promise.resolve() });
 
     const platform = createPlatform();
 
     expect(backend).toHaveBeenCalledWith(platform.settings);
     expect(platform.auth).toBe(auth);
     expect(platform.documents).toBe(documents);
+    expect(platform.pushRelay).toBe(pushRelay);
     expect(Object.values(platform).every((facility) => facility !== undefined)).toBe(true);
   });
 
@@ -49,6 +52,7 @@ describe.each([
     backend.mockReturnValue({
       auth: new MemoryAuth(),
       documents: new MemoryDocuments(),
+      pushRelay,
       ready: Promise.reject(failure),
     });
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -14,6 +14,7 @@ import type { Linking } from './linking/types';
 import type { Log } from './log/types';
 import type { Permissions } from './permissions/types';
 import type { PushClient } from './push/types';
+import type { PushRelay } from './pushRelay/types';
 
 /** Everything the screens may reach outside themselves, chosen once at start-up. */
 export interface Platform {
@@ -23,6 +24,8 @@ export interface Platform {
   documents: DocumentStore;
   keyValue: KeyValueStore;
   push: PushClient;
+  /** Sends and lists push notifications; the only way to the push service's REST interface. */
+  pushRelay: PushRelay;
   http: HttpClient;
   files: FileSystem;
   downloads: DownloadManager;
@@ -44,6 +47,8 @@ export type {
   OrderedQuery,
 } from './documents/types';
 export type { PushNotification, PushClient, PushEvent } from './push/types';
+export type { PushRelay, PushRelayFunction } from './pushRelay/types';
+export { PushRelayError } from './pushRelay/types';
 export type { HttpClient, HttpResponse, HttpRequest } from './http/types';
 export type { DownloadRequest } from './downloads/types';
 export type { PermissionRationale, PermissionResult } from './permissions/types';

@@ -1,13 +1,15 @@
 import type { AuthService } from '../auth/types';
 import { type Settings } from '../config';
 import type { DocumentStore } from '../documents/types';
+import type { PushRelay } from '../pushRelay/types';
 import { createFirebaseBackend, type FirebasePlatform } from './firebase/firebaseBackend';
 import { createLocalBackend, type LocalPlatform } from './local/localBackend';
 
-/** Accounts and documents, from whichever backend the settings choose. */
+/** Accounts, documents and the push relay, from whichever backend the settings choose. */
 export interface Backend {
   auth: AuthService;
   documents: DocumentStore;
+  pushRelay: PushRelay;
   /** Settles once the sign-in state is known (and, locally, the seed accounts exist). */
   ready: Promise<void>;
 }

@@ -19,6 +19,7 @@ import type { Platform } from '../types';
 import { MemoryAuth } from './memoryAuth';
 import { MemoryDocuments } from './memoryDocuments';
 import { MemoryHttp } from './memoryHttp';
+import { MemoryPushRelay } from './memoryPushRelay';
 
 export class MemoryKeyValue implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -246,14 +247,18 @@ export class MemoryBackKey implements BackKey {
 /** The in-memory platform with typed handles on every fake, for tests. */
 export function createMemoryPlatform(settings: RawSettings = {}) {
   const clock = new MemoryClock();
+  const parsed = parseSettings(settings);
+  const auth = new MemoryAuth();
+  const http = new MemoryHttp();
   const fakes = {
-    settings: parseSettings(settings),
-    auth: new MemoryAuth(),
+    settings: parsed,
+    auth,
     googleSignIn: new MemoryGoogleSignIn(),
     documents: new MemoryDocuments(() => clock.now()),
     keyValue: new MemoryKeyValue(),
     push: new MemoryPush(),
-    http: new MemoryHttp(),
+    pushRelay: new MemoryPushRelay(auth, http, parsed),
+    http,
     files: new MemoryFiles(),
     downloads: new MemoryDownloads(),
     htmlToPdf: new MemoryHtmlToPdf(),

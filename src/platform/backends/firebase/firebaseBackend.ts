@@ -7,6 +7,7 @@ import type { DocumentStore } from '../../documents/types';
 import { Deferred } from '../deferred';
 import { DeferredDocuments } from '../deferredDocuments';
 import { FirebaseAuthService } from './firebaseAuth';
+import { FirebasePushRelay } from './firebasePushRelay';
 
 /** How a platform makes Auth (its persistence) and which Firestore settings it needs. */
 export interface FirebasePlatform {
@@ -17,6 +18,7 @@ export interface FirebasePlatform {
 export interface FirebaseBackend {
   auth: FirebaseAuthService;
   documents: DocumentStore;
+  pushRelay: FirebasePushRelay;
   ready: Promise<void>;
   app: FirebaseApp;
 }
@@ -32,8 +34,15 @@ export function createFirebaseBackend(
 ): FirebaseBackend {
   const known = opened.get(appName);
   if (known) return known;
-  const { apiKey, authDomain, projectId, appId, authEmulatorHost, firestoreEmulatorHost } =
-    settings.FIREBASE;
+  const {
+    apiKey,
+    authDomain,
+    projectId,
+    appId,
+    authEmulatorHost,
+    firestoreEmulatorHost,
+    functionsEmulatorHost,
+  } = settings.FIREBASE;
   const app = initializeApp({ apiKey, authDomain, projectId, appId }, appName);
   const auth = platform.initAuth(app);
   if (authEmulatorHost) {
@@ -49,6 +58,7 @@ export function createFirebaseBackend(
   const backend: FirebaseBackend = {
     auth: new FirebaseAuthService(auth),
     documents,
+    pushRelay: new FirebasePushRelay(app, functionsEmulatorHost),
     ready: auth.authStateReady(),
     app,
   };

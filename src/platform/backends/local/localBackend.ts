@@ -1,7 +1,9 @@
 import { writeNewUserRecord } from '../../../accounts/userRecord';
 import type { SeedAccount, Settings } from '../../config';
+import { FetchHttp } from '../../http';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
+import { LocalPushRelay } from './localPushRelay';
 import type { WebCrypto } from './passwordHash';
 import type { TextStore } from './textStore';
 import { requireWebCrypto } from './webCrypto';
@@ -21,6 +23,7 @@ export interface LocalBackendOptions extends LocalPlatform {
 export interface LocalBackend {
   auth: LocalAuth;
   documents: LocalDocuments;
+  pushRelay: LocalPushRelay;
   ready: Promise<void>;
 }
 
@@ -38,7 +41,8 @@ export function createLocalBackend(settings: Settings, options: LocalBackendOpti
   const ready = auth.ready.then(() =>
     seedUserRecords(auth, documents, settings.LOCAL_SEED_ACCOUNTS),
   );
-  return { auth, documents, ready };
+  const pushRelay = new LocalPushRelay(auth, new FetchHttp(), settings.PUSH_API_BASE);
+  return { auth, documents, pushRelay, ready };
 }
 
 /**

@@ -1,0 +1,69 @@
+/**
+ * The push service's REST requests, exactly as it expects them. Only the relay builds them: the
+ * REST key they carry never leaves the server.
+ */
+
+export interface PushServiceConfig {
+  /** Scheme and host of the push service's REST interface. */
+  baseUrl: string;
+  appId: string;
+  restKey: string;
+}
+
+export interface PushRequest {
+  url: string;
+  init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string };
+}
+
+export const WELCOME_HEADING = '🎓 Welcome to TRELLUNE!';
+export const WELCOME_TEXT =
+  "Hi 👋 Welcome to TRELLUNE 2.0!\n\nCheck your results 📊\nDownload notes 📚\nGet instant updates 🔔\n\nWe're happy to have you! 🚀";
+
+/** How many sent notifications the history asks for. */
+export const HISTORY_LIMIT = 15;
+
+const NOTIFICATIONS_PATH = '/api/v1/notifications';
+
+function authorization(config: PushServiceConfig): Record<string, string> {
+  return { Authorization: `Basic ${config.restKey}` };
+}
+
+function post(config: PushServiceConfig, body: object): PushRequest {
+  return {
+    url: config.baseUrl + NOTIFICATIONS_PATH,
+    init: {
+      method: 'POST',
+      headers: { ...authorization(config), 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    },
+  };
+}
+
+export function welcomeRequest(config: PushServiceConfig, uid: string): PushRequest {
+  return post(config, {
+    app_id: config.appId,
+    headings: { en: WELCOME_HEADING },
+    contents: { en: WELCOME_TEXT },
+    include_external_user_ids: [uid],
+  });
+}
+
+export function broadcastRequest(
+  config: PushServiceConfig,
+  title: string,
+  message: string,
+): PushRequest {
+  return post(config, {
+    app_id: config.appId,
+    headings: { en: title },
+    contents: { en: message },
+    included_segments: ['All'],
+  });
+}
+
+export function historyRequest(config: PushServiceConfig): PushRequest {
+  return {
+    url: `${config.baseUrl}${NOTIFICATIONS_PATH}?app_id=${encodeURIComponent(config.appId)}&limit=${HISTORY_LIMIT}`,
+    init: { method: 'GET', headers: authorization(config) },
+  };
+}

@@ -1,0 +1,55 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Functions } from 'firebase/functions';
+
+import { PushRelayError, type PushRelay, type PushRelayFunction } from '../../pushRelay/types';
+
+type FunctionsModule = typeof import('firebase/functions');
+
+/**
+ * The relay as Cloud Functions callables, with the signed-in account's ID token attached by the
+ * SDK. firebase/functions loads on the first call, not at start-up.
+ */
+export class FirebasePushRelay implements PushRelay {
+  private loaded: Promise<{ sdk: FunctionsModule; functions: Functions }> | undefined;
+
+  constructor(
+    private readonly app: FirebaseApp,
+    /** host:port of the Functions emulator, or empty for the real service. */
+    private readonly emulatorHost: string,
+  ) {}
+
+  private load() {
+    this.loaded ??= import('firebase/functions').then(
+      (sdk) => {
+        const functions = sdk.getFunctions(this.app);
+        if (this.emulatorHost) {
+          const [host, port] = this.emulatorHost.split(':');
+          sdk.connectFunctionsEmulator(functions, host, Number(port));
+        }
+        return { sdk, functions };
+      },
+      (error: unknown) => {
+        // A failed chunk load (say, offline) is tried again on the next call.
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+
+  async call(name: PushRelayFunction, data: unknown): Promise<unknown> {
+    const { sdk, functions } = await this.load();
+    try {
+      return (await sdk.httpsCallable(functions, name)(data)).data;
+    } catch (error) {
+      if (error instanceof sdk.FunctionsError) {
+        throw new PushRelayError(
+          error.code.replace(/^functions\//, ''),
+          error.message,
+          error.details,
+        );
+      }
+      throw error;
+    }
+  }
+}

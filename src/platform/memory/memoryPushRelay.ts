@@ -1,0 +1,46 @@
+import { RELAY_FUNCTIONS, RelayError } from '../../../functions/src/core/relay';
+import type { AuthService } from '../auth/types';
+import type { Settings } from '../config';
+import type { HttpClient } from '../http/types';
+import { PushRelayError, type PushRelay, type PushRelayFunction } from '../pushRelay/types';
+
+/** The key the in-memory relay sends; screen tests answer the push service on MemoryHttp. */
+export const MEMORY_PUSH_REST_KEY = 'memory-rest-key';
+
+/**
+ * The relay's own rules run in memory, for screen tests: the signed-in account (its e-mail taken
+ * as verified) is the caller, and the push service's requests go to the memory HTTP client.
+ */
+export class MemoryPushRelay implements PushRelay {
+  readonly calls: { name: PushRelayFunction; data: unknown }[] = [];
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly http: HttpClient,
+    private readonly settings: Settings,
+  ) {}
+
+  async call(name: PushRelayFunction, data: unknown): Promise<unknown> {
+    this.calls.push({ name, data });
+    const account = this.auth.currentUser();
+    const caller = account
+      ? { uid: account.uid, email: account.email ?? undefined, emailVerified: true }
+      : null;
+    try {
+      return await RELAY_FUNCTIONS[name](caller, data, {
+        config: {
+          baseUrl: this.settings.PUSH_API_BASE,
+          appId: this.settings.PUSH_APP_ID,
+          restKey: MEMORY_PUSH_REST_KEY,
+          adminEmail: this.settings.ADMIN_EMAIL,
+        },
+        fetch: (url, init) => this.http.request(url, init),
+      });
+    } catch (error) {
+      if (error instanceof RelayError) {
+        throw new PushRelayError(error.code, error.message, error.details);
+      }
+      throw error;
+    }
+  }
+}
