@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEFAULTS } from '../src/platform/config';
 import builtinRows from '../src/materials/builtinMaterials.json';
 import { AT_DECLARED_SIZE } from './materials';
+import pushStandIn from './pushStandIn.json';
 import { startServices, type RunningServices } from './server';
 
 let services: RunningServices;
@@ -181,7 +182,7 @@ describe('results service', () => {
 
 describe('push service', () => {
   const appId = DEFAULTS.PUSH_APP_ID;
-  const auth = { Authorization: `Basic ${DEFAULTS.PUSH_REST_KEY}` };
+  const auth = { Authorization: `Basic ${pushStandIn.restKey}` };
   const notifications = () => `${services.urls.push}/api/v1/notifications`;
   const create = (body: object, headers: Record<string, string> = auth) =>
     json(notifications(), {
@@ -199,10 +200,14 @@ describe('push service', () => {
 
   beforeEach(() => fetch(`${services.urls.push}/api/v1/dev/reset`, { method: 'POST' }));
 
+  it("serves the app's default app id (the relay under the emulators takes both from here)", () => {
+    expect(pushStandIn.appId).toBe(appId);
+  });
+
   it.each([
     ['no Authorization', {}, 400],
     ['a wrong key', { Authorization: 'Basic wrong' }, 403],
-    ['another scheme', { Authorization: `Bearer ${DEFAULTS.PUSH_REST_KEY}` }, 400],
+    ['another scheme', { Authorization: `Bearer ${pushStandIn.restKey}` }, 400],
   ])('refuses a request with %s', async (_case, headers, status) => {
     const reply = await create(broadcast('Denied'), headers);
     expect(reply).toEqual({ status, body: { errors: [expect.any(String)] } });

@@ -1,6 +1,8 @@
 // The app's own service clients against the local stand-ins, over real HTTP.
-import { FetchHttp } from '../src/platform/http';
+import { LocalPushRelay } from '../src/platform/backends/local/localPushRelay';
 import { DEFAULTS } from '../src/platform/config';
+import { FetchHttp } from '../src/platform/http';
+import { MemoryAuth } from '../src/platform/memory/memoryAuth';
 import {
   fetchSentNotifications,
   sendBroadcast,
@@ -22,12 +24,6 @@ beforeAll(async () => {
   });
 });
 afterAll(() => services.close());
-
-const push = () => ({
-  baseUrl: services.urls.push,
-  appId: DEFAULTS.PUSH_APP_ID,
-  restKey: DEFAULTS.PUSH_REST_KEY,
-});
 
 describe('results service client', () => {
   it('reads an academic result for a roll number typed in small letters', async () => {
@@ -77,7 +73,11 @@ describe('typed readers on the served replies', () => {
   });
 
   it('reads the push history: a pending item without completion time, one with an address', async () => {
-    const history = readSentNotifications(await fetchSentNotifications(http, push()));
+    const auth = new MemoryAuth();
+    auth.addAccount({ uid: 'uid-42', email: 'student@veltra.test' });
+    await auth.signInAs('student@veltra.test');
+    const relay = new LocalPushRelay(auth, http, services.urls.push);
+    const history = readSentNotifications(await fetchSentNotifications(relay));
     expect(history.every((item) => item.id !== '' && item.title !== '')).toBe(true);
     expect(history.some((item) => item.completedAt === null)).toBe(true);
     expect(history.some((item) => item.completedAt !== null && item.url === '')).toBe(true);
@@ -87,22 +87,39 @@ describe('typed readers on the served replies', () => {
   });
 });
 
-describe('push REST client', () => {
+describe('push service through the local relay', () => {
+  let auth: MemoryAuth;
+  let relay: LocalPushRelay;
+  beforeEach(() => {
+    auth = new MemoryAuth();
+    auth.addAccount({ uid: 'uid-42', email: 'student@veltra.test' });
+    auth.addAccount({ uid: 'admin-uid', email: DEFAULTS.ADMIN_EMAIL });
+    relay = new LocalPushRelay(auth, http, services.urls.push);
+  });
+
   it('sends the welcome push and a broadcast the service accepts, and lists them newest first', async () => {
-    await sendWelcomeNotification(http, push(), 'uid-42');
-    const broadcast = await sendBroadcast(http, push(), 'Exam cell', 'Hall tickets are out.');
+    await auth.signInAs(DEFAULTS.ADMIN_EMAIL);
+    await sendWelcomeNotification(relay, 'someone-else');
+    const broadcast = await sendBroadcast(relay, 'Exam cell', 'Hall tickets are out.');
     expect(broadcast.status).toBe(200);
-    const sent = await fetchSentNotifications(http, push());
+    const sent = await fetchSentNotifications(relay);
     expect(sent[0]).toMatchObject({
+      id: JSON.parse(await broadcast.text()).id,
       headings: { en: 'Exam cell' },
       contents: { en: 'Hall tickets are out.' },
     });
     expect(sent[1]).toMatchObject({ headings: { en: '🎓 Welcome to TRELLUNE!' } });
+    expect(sent[1]).not.toHaveProperty('include_external_user_ids');
   });
 
-  it('is refused without the right REST key', async () => {
-    const reply = await sendBroadcast(http, { ...push(), restKey: 'wrong' }, 'T', 'M');
-    expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(JSON.parse(await reply.text())).toHaveProperty('errors');
+  it.each([
+    ['nobody signed in', null, 'unauthenticated'],
+    ['a student', 'student@veltra.test', 'permission-denied'],
+  ])('refuses a broadcast by %s', async (_, email, code) => {
+    if (email) await auth.signInAs(email);
+    await expect(sendBroadcast(relay, 'T', 'M')).rejects.toMatchObject({
+      name: 'PushRelayError',
+      code,
+    });
   });
 });

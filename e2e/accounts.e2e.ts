@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { STUDENT, expectStudentTabs, openToLogin, signIn } from './helpers';
+import {
+  STUDENT,
+  expectStudentTabs,
+  openToLogin,
+  signIn,
+  signedInUid,
+  welcomePushTargets,
+} from './helpers';
 
 const NEW_STUDENT = {
   name: 'Ravi Teja',
@@ -32,6 +39,7 @@ async function confirmPopup(page: Page) {
 
 test('a new student signs up, edits the profile, logs out, signs in again and deletes the account', async ({
   page,
+  request,
 }) => {
   await openToLogin(page);
   await page.getByText('Create Account', { exact: true }).click();
@@ -53,6 +61,10 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   // Straight to the splash and the tabs, without the login screen.
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expectStudentTabs(page);
+  const uid = await signedInUid(page);
+  expect(uid).toBeTruthy();
+  // Signing up sends no welcome push; signing in does.
+  expect(await welcomePushTargets(request)).not.toContain(uid);
 
   const profile = await openProfile(page);
   await expect(profile.getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
@@ -79,6 +91,7 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
 
   await signIn(page, NEW_STUDENT);
   await expectStudentTabs(page);
+  await expect.poll(async () => (await welcomePushTargets(request))[0]).toBe(uid);
   await expect((await openProfile(page)).getByText('Ravi Teja K', { exact: true })).toBeVisible();
 
   await page.getByText('Delete Account', { exact: true }).click();
@@ -104,6 +117,7 @@ test("a wrong password is refused with the service's message", async ({ page }) 
 
 test('Google sign-in through the local account chooser: a new account, then a cancelled chooser', async ({
   page,
+  request,
 }) => {
   await openToLogin(page);
   await page.getByText('Continue with Google', { exact: true }).click();
@@ -122,6 +136,8 @@ test('Google sign-in through the local account chooser: a new account, then a ca
 
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expectStudentTabs(page);
+  const uid = await signedInUid(page);
+  await expect.poll(async () => (await welcomePushTargets(request))[0]).toBe(uid);
   // A Google account has no user record: the profile shows the account's own name.
   const profile = await openProfile(page);
   await expect(profile.getByText('Meera Iyer', { exact: true })).toBeVisible();

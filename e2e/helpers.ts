@@ -1,11 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import pushStandIn from '../dev/pushStandIn.json';
+
 export const STUDENT = { email: 'student@veltra.test', password: 'student-dev-pass' };
 export const ADMIN = { email: 'admin@veltra.test', password: 'admin-dev-pass' };
 
 export const PUSH_API = 'http://127.0.0.1:8720';
 export const PUSH_APP_ID = '00000000-0000-4000-8000-000000000001';
-export const PUSH_REST_KEY = 'dev-' + 'x'.repeat(109);
 
 /** Opens the app and waits for the splash to hand over to the sign-in screen. */
 export async function openToLogin(page: Page): Promise<void> {
@@ -30,30 +31,50 @@ export async function readStorage(page: Page, key: string): Promise<string | nul
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }
 
-/** Broadcasts a notification to every installation through the local push service; its id. */
+/**
+ * Broadcasts a notification to every installation as the administrator, through the local relay
+ * as the dashboard does; its id.
+ */
 export async function broadcast(
   request: APIRequestContext,
   heading: string,
   content: string,
 ): Promise<string> {
-  const reply = await request.post(`${PUSH_API}/api/v1/notifications`, {
-    headers: {
-      Authorization: `Basic ${PUSH_REST_KEY}`,
-      'Content-Type': 'application/json; charset=utf-8',
-    },
+  const reply = await request.post(`${PUSH_API}/api/v1/dev/relay/broadcast`, {
     data: {
-      app_id: PUSH_APP_ID,
-      headings: { en: heading },
-      contents: { en: content },
-      included_segments: ['All'],
+      data: { title: heading, message: content },
+      caller: { uid: 'e2e-admin', email: ADMIN.email },
     },
   });
   expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { id: string }).id;
+  return ((await reply.json()) as { result: { id: string } }).result.id;
 }
 
 /** The ids of the alerts stored on the page, newest first. */
 export async function storedAlertIds(page: Page): Promise<string[]> {
   const alerts = JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]');
   return (alerts as { id: string }[]).map((alert) => alert.id);
+}
+
+/** The uid of the local backend's signed-in account in this page, or null. */
+export async function signedInUid(page: Page): Promise<string | null> {
+  const session = await readStorage(page, 'trellune.local.auth.session');
+  return session === null ? null : (JSON.parse(session) as { uid: string }).uid;
+}
+
+/**
+ * The accounts the local push stand-in has sent a welcome push to, newest first: its own record,
+ * read with its own key as only the relay holds it.
+ */
+export async function welcomePushTargets(request: APIRequestContext): Promise<string[]> {
+  const reply = await request.get(
+    `${PUSH_API}/api/v1/notifications?app_id=${PUSH_APP_ID}&limit=50`,
+    { headers: { Authorization: `Basic ${pushStandIn.restKey}` } },
+  );
+  const { notifications } = (await reply.json()) as {
+    notifications: { headings?: { en?: string }; include_external_user_ids?: string[] }[];
+  };
+  return notifications
+    .filter((n) => n.headings?.en === '🎓 Welcome to TRELLUNE!')
+    .flatMap((n) => n.include_external_user_ids ?? []);
 }

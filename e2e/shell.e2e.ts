@@ -2,10 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import {
   ADMIN,
-  PUSH_API,
-  PUSH_APP_ID,
-  PUSH_REST_KEY,
   STUDENT,
+  broadcast,
   expectStudentTabs,
   openToLogin,
   readStorage,
@@ -56,20 +54,7 @@ test('a push sent while the app is open is stored as an alert and raises the unr
     .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
     .toBeGreaterThan(0);
 
-  const reply = await request.post(`${PUSH_API}/api/v1/notifications`, {
-    headers: {
-      Authorization: `Basic ${PUSH_REST_KEY}`,
-      'Content-Type': 'application/json; charset=utf-8',
-    },
-    data: {
-      app_id: PUSH_APP_ID,
-      headings: { en: 'Exam timetable' },
-      contents: { en: 'The timetable for semester 5 is out.' },
-      included_segments: ['All'],
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  const { id } = (await reply.json()) as { id: string };
+  const id = await broadcast(request, 'Exam timetable', 'The timetable for semester 5 is out.');
 
   await expect(page.getByTestId('push-banner')).toContainText('Exam timetable');
   await expect

@@ -16,10 +16,11 @@ export class FirebasePushRelay implements PushRelay {
     private readonly app: FirebaseApp,
     /** host:port of the Functions emulator, or empty for the real service. */
     private readonly emulatorHost: string,
+    private readonly loadSdk: () => Promise<FunctionsModule> = () => import('firebase/functions'),
   ) {}
 
   private load() {
-    this.loaded ??= import('firebase/functions').then(
+    this.loaded ??= this.loadSdk().then(
       (sdk) => {
         const functions = sdk.getFunctions(this.app);
         if (this.emulatorHost) {
@@ -43,11 +44,9 @@ export class FirebasePushRelay implements PushRelay {
       return (await sdk.httpsCallable(functions, name)(data)).data;
     } catch (error) {
       if (error instanceof sdk.FunctionsError) {
-        throw new PushRelayError(
-          error.code.replace(/^functions\//, ''),
-          error.message,
-          error.details,
-        );
+        // The SDK appends the HTTP status ("… [403]"); the message is the relay's own.
+        const message = error.message.replace(/ \[\d{3}\]$/, '');
+        throw new PushRelayError(error.code.replace(/^functions\//, ''), message, error.details);
       }
       throw error;
     }
