@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+    ],
   },
   {
     files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', '*.config.js'],

@@ -33,3 +33,37 @@ describe('deploy-rules.sh', () => {
     expect(stdout).toBe('');
   });
 });
+
+describe('deploy-functions.sh', () => {
+  const printSettings = (env: Record<string, string>) =>
+    spawnSync('bash', [join(ROOT, 'scripts', 'deploy-functions.sh'), '--print'], {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+  const APP_ID = '5f0c1f6e-9a3b-4c1d-8e2f-0123456789ab';
+
+  it('gives the relay the same administrator as the rules, the app id and the push service', () => {
+    const { status, stdout } = printSettings({
+      EXPO_PUBLIC_ADMIN_EMAIL: 'dean@mail.veltra.edu',
+      EXPO_PUBLIC_PUSH_APP_ID: APP_ID,
+    });
+    expect(status).toBe(0);
+    expect(stdout).toBe(
+      `ADMIN_EMAIL=dean@mail.veltra.edu\nPUSH_APP_ID=${APP_ID}\nPUSH_API_BASE=https://onesignal.com\n`,
+    );
+  });
+
+  it.each([
+    ['capitals in the address', { EXPO_PUBLIC_ADMIN_EMAIL: 'Dean@veltra.edu' }],
+    ['an app id that is no UUID', { EXPO_PUBLIC_PUSH_APP_ID: 'app' }],
+    ['a push service address with a path', { EXPO_PUBLIC_PUSH_API_BASE: 'https://push.test/api' }],
+  ])('refuses %s, naming the setting', (_case, env) => {
+    const { status, stdout, stderr } = printSettings({
+      EXPO_PUBLIC_ADMIN_EMAIL: 'dean@veltra.edu',
+      EXPO_PUBLIC_PUSH_APP_ID: APP_ID,
+      ...env,
+    });
+    expect([status, stdout]).toEqual([2, '']);
+    expect(stderr).toContain(Object.keys(env)[0]);
+  });
+});

@@ -10,17 +10,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 default_admin="admin@veltra.test"
-admin="${EXPO_PUBLIC_ADMIN_EMAIL:?set EXPO_PUBLIC_ADMIN_EMAIL to the address of the administrator}"
-# The address goes into the rules as a quoted literal: allow nothing that could end the quote.
-if [[ ! "$admin" =~ ^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$ ]]; then
-  echo "EXPO_PUBLIC_ADMIN_EMAIL is not a plain e-mail address: $admin" >&2
-  exit 2
-fi
-# Firebase keeps addresses in lower case, in its tokens too: another spelling would match nobody.
-if [[ "$admin" != "${admin,,}" ]]; then
-  echo "Write EXPO_PUBLIC_ADMIN_EMAIL in lower case, as Firebase keeps it: ${admin,,}" >&2
-  exit 2
-fi
+source scripts/admin-email.sh
 if [[ "$(grep -c "'$default_admin'" firestore.rules)" != 1 ]]; then
   echo "firestore.rules must name '$default_admin' exactly once (in isAdmin)." >&2
   exit 2

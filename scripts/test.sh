@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole test run, in order: types, lint, unit and component tests, backend contract tests
-# against the Firebase emulators, the web export, and the browser journeys.
+# and the push relay against the Firebase emulators, the web export, and the browser journeys.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,14 +21,18 @@ step() {
   fi
 }
 
+# The push relay is a package of its own; its install and build come first, as the typecheck, the
+# lint and the emulators need it.
+step "push relay: install and build functions/" bash -c \
+  'npm ci --prefix functions --no-audit --no-fund && npm run build --prefix functions'
 step "typecheck" npx tsc --noEmit
 step "eslint" npx eslint . --max-warnings 0
 step "prettier" npx prettier --check . --log-level warn
 step "unit and component tests" npx jest --selectProjects app node \
   --testPathIgnorePatterns /contract/ '\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-unit.json
-# The backend contracts: node-side under contract/, and the screens against the real backends
-# (*.contract.test.tsx in the app project).
+# The backend contracts and the push relay: node-side under contract/, and the screens against
+# the real backends (*.contract.test.tsx in the app project).
 step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects app node \
   --testPathPattern 'contract/|\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-contract.json
