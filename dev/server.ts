@@ -212,6 +212,9 @@ async function main() {
   console.log('TRELLUNE dev services');
   console.log(`  results    ${urls.results}`);
   console.log(`  push       ${urls.push}  (app id ${options.pushAppId})`);
+  console.log(
+    `  relay      ${urls.push}/api/v1/dev/relay/…  (development only: trusts the caller it is told)`,
+  );
   console.log(`  materials  ${urls.materials}`);
   console.log(`  feedback   ${urls.feedback}/form`);
   if (urls.app) console.log(`  app        ${urls.app}  (${options.appDir})`);

@@ -59,8 +59,8 @@ export interface RelayDeps {
 /** One sent notification, with only the fields the feed reads. */
 export interface SentNotification {
   id?: unknown;
-  headings?: { en?: unknown };
-  contents?: { en?: unknown };
+  headings?: { en?: unknown } | null;
+  contents?: { en?: unknown } | null;
   completed_at?: unknown;
   url?: unknown;
 }

@@ -248,16 +248,16 @@ export class MemoryBackKey implements BackKey {
 export function createMemoryPlatform(settings: RawSettings = {}) {
   const clock = new MemoryClock();
   const parsed = parseSettings(settings);
-  const auth = new MemoryAuth();
   const http = new MemoryHttp();
   const fakes = {
     settings: parsed,
-    auth,
+    auth: new MemoryAuth(),
     googleSignIn: new MemoryGoogleSignIn(),
     documents: new MemoryDocuments(() => clock.now()),
     keyValue: new MemoryKeyValue(),
     push: new MemoryPush(),
-    pushRelay: new MemoryPushRelay(auth, http, parsed),
+    // The platform's auth at call time: tests may put a real backend's in its place.
+    pushRelay: new MemoryPushRelay(() => platform.auth, http, parsed),
     http,
     files: new MemoryFiles(),
     downloads: new MemoryDownloads(),

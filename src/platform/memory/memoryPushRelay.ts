@@ -15,14 +15,14 @@ export class MemoryPushRelay implements PushRelay {
   readonly calls: { name: PushRelayFunction; data: unknown }[] = [];
 
   constructor(
-    private readonly auth: AuthService,
+    private readonly auth: () => AuthService,
     private readonly http: HttpClient,
     private readonly settings: Settings,
   ) {}
 
   async call(name: PushRelayFunction, data: unknown): Promise<unknown> {
     this.calls.push({ name, data });
-    const account = this.auth.currentUser();
+    const account = this.auth().currentUser();
     const caller = account
       ? { uid: account.uid, email: account.email ?? undefined, emailVerified: true }
       : null;
