@@ -125,9 +125,9 @@ describe('broadcasting a push notification', () => {
       /^Failed to send notification: .*JSON/,
     ],
     [
-      'a failed connection',
+      'a push service the relay cannot reach',
       (mp: MemoryPlatform) => mp.http.offline(PUSH),
-      'Failed to send notification: Network request failed',
+      'Failed to send notification: The push service cannot be reached.',
     ],
   ])('reports %s, keeping the texts', async (_, prepare, message) => {
     prepare(m);

@@ -1,6 +1,6 @@
 import type { DocumentStore } from '../platform/documents/types';
 import type { Platform } from '../platform/types';
-import { pushConfigFrom, sendBroadcast } from '../services/pushService';
+import { sendBroadcast } from '../services/pushService';
 
 /** Adds a `NoticeRecord` to `notices`: the texts as typed, the server's time, type "general". */
 export async function addNotice(documents: DocumentStore, title: string, body: string) {
@@ -17,11 +17,11 @@ export async function addNotice(documents: DocumentStore, title: string, body: s
  * JSON written back out as text; a refusal whose body is not JSON, with the parser's message.
  */
 export async function broadcastToAll(
-  { http, settings }: Pick<Platform, 'http' | 'settings'>,
+  { pushRelay }: Pick<Platform, 'pushRelay'>,
   title: string,
   message: string,
 ) {
-  const reply = await sendBroadcast(http, pushConfigFrom(settings), title, message);
+  const reply = await sendBroadcast(pushRelay, title, message);
   if (reply.status >= 200 && reply.status <= 299) return;
   throw new Error(JSON.stringify(JSON.parse(await reply.text())));
 }
