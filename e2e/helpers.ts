@@ -62,19 +62,28 @@ export async function signedInUid(page: Page): Promise<string | null> {
   return session === null ? null : (JSON.parse(session) as { uid: string }).uid;
 }
 
+interface SentByStandIn {
+  headings?: { en?: string };
+  contents?: { en?: string };
+  included_segments?: string[];
+  include_external_user_ids?: string[];
+}
+
 /**
- * The accounts the local push stand-in has sent a welcome push to, newest first: its own record,
- * read with its own key as only the relay holds it.
+ * What the local push stand-in has sent, newest first: its own record, read with its own key as
+ * only the relays hold it.
  */
-export async function welcomePushTargets(request: APIRequestContext): Promise<string[]> {
+export async function sentByPushStandIn(request: APIRequestContext): Promise<SentByStandIn[]> {
   const reply = await request.get(
     `${PUSH_API}/api/v1/notifications?app_id=${PUSH_APP_ID}&limit=50`,
     { headers: { Authorization: `Basic ${pushStandIn.restKey}` } },
   );
-  const { notifications } = (await reply.json()) as {
-    notifications: { headings?: { en?: string }; include_external_user_ids?: string[] }[];
-  };
-  return notifications
+  return ((await reply.json()) as { notifications: SentByStandIn[] }).notifications;
+}
+
+/** The accounts the local push stand-in has sent a welcome push to, newest first. */
+export async function welcomePushTargets(request: APIRequestContext): Promise<string[]> {
+  return (await sentByPushStandIn(request))
     .filter((n) => n.headings?.en === '🎓 Welcome to TRELLUNE!')
     .flatMap((n) => n.include_external_user_ids ?? []);
 }
