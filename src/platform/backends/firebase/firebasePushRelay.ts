@@ -45,7 +45,7 @@ export class FirebasePushRelay implements PushRelay {
     } catch (error) {
       if (error instanceof sdk.FunctionsError) {
         // The SDK appends the HTTP status ("… [403]"); the message is the relay's own.
-        const message = error.message.replace(/ \[\d{3}\]$/, '');
+        const message = error.message.replace(/ \[\d+\]$/, '');
         throw new PushRelayError(error.code.replace(/^functions\//, ''), message, error.details);
       }
       throw error;
