@@ -13,11 +13,13 @@ test("the administrator's broadcast from the dashboard reaches the push service 
   await page.getByLabel('Notification Title').fill(title);
   await page.getByLabel('Notification Message').fill('Collect them from the exam cell.');
 
-  const dialog = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   await page.getByRole('button', { name: 'Send Push' }).click();
-  const shown = await dialog;
-  expect(shown.message()).toBe('Success\n\nNotification Sent');
-  await shown.accept();
+  await expect.poll(() => alerts).toEqual(['Success\n\nNotification Sent']);
 
   const [newest] = await sentByPushStandIn(request);
   expect(newest).toMatchObject({

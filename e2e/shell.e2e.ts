@@ -38,7 +38,9 @@ test('the administrator reaches the administrator route', async ({ page }) => {
   await openToLogin(page);
   await signIn(page, ADMIN);
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
-  await expect(page.getByText('AdminDashboard')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Admin Dashboard' })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
 });
 
