@@ -50,7 +50,12 @@ async function startStandIn() {
     });
     if (refusal) return reply.code(refusal.status).send(refusal.body);
   });
-  registerPush(app, { appId: APP_ID, restKey: REST_KEY, attachmentUrl: 'http://127.0.0.1/a.pdf' });
+  registerPush(app, {
+    appId: APP_ID,
+    restKey: REST_KEY,
+    attachmentUrl: 'http://127.0.0.1/a.pdf',
+    pictureUrl: 'http://127.0.0.1/a.png',
+  });
   const { hostname, port } = new URL(PUSH_API_BASE!);
   await app.listen({ host: hostname, port: Number(port) });
   return {

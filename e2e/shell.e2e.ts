@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 
+import pushStandIn from '../dev/pushStandIn.json';
 import {
   ADMIN,
+  PUSH_API,
+  PUSH_APP_ID,
   STUDENT,
   broadcast,
   expectStudentTabs,
@@ -84,7 +87,8 @@ test('after a reload while signed in, pushes sent to the student still arrive', 
   request,
 }) => {
   const headers = {
-    Authorization: `Basic ${PUSH_REST_KEY}`,
+    // As the push service itself would deliver it: the stand-in's own key.
+    Authorization: `Basic ${pushStandIn.restKey}`,
     'Content-Type': 'application/json; charset=utf-8',
   };
   await openToLogin(page);

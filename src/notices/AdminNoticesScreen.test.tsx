@@ -27,6 +27,9 @@ function StandIn({ route }: { route: { name: string } }) {
 let m: MemoryPlatform;
 async function setUp(prepare: (p: MemoryPlatform) => void | Promise<void> = () => {}) {
   m = createMemoryPlatform();
+  // The push history is read through the relay, for signed-in accounts only.
+  m.auth.addAccount({ email: 'student@veltra.test' });
+  await m.auth.signInAs('student@veltra.test');
   await m.documents.set('notices', 'n1', {
     title: 'Hall tickets',
     body: 'Collect them',

@@ -9,6 +9,9 @@ const ids = (list: { id: string }[] | null) => list?.map((n) => n.id) ?? null;
 
 beforeEach(async () => {
   p = createMemoryPlatform();
+  // The push history is read through the relay, for signed-in accounts only.
+  p.auth.addAccount({ email: 'student@veltra.test' });
+  await p.auth.signInAs('student@veltra.test');
   p.clock.randomValues = [0.25, 0.5, 0.75];
   await p.documents.set('notices', 'older', {
     title: 'Older',

@@ -7,14 +7,14 @@ import {
 import type { OrderedQuery } from '../platform/documents/types';
 import type { Platform } from '../platform/types';
 import { readSentNotifications } from '../services/pushHistory';
-import { fetchSentNotifications, pushConfigFrom } from '../services/pushService';
+import { fetchSentNotifications } from '../services/pushService';
 import { addHiddenIds, mergeFeed, type FeedFormat } from './feedMerge';
 import type { FeedNotice } from './feedNotice';
 import { loadResultNotices } from './resultNotices';
 
 export type FeedPlatform = Pick<
   Platform,
-  'documents' | 'http' | 'keyValue' | 'settings' | 'clock' | 'log'
+  'documents' | 'http' | 'pushRelay' | 'keyValue' | 'settings' | 'clock' | 'log'
 >;
 
 const NEWEST_NOTICES: OrderedQuery = { orderBy: 'date', direction: 'desc', limit: 15 };
@@ -41,7 +41,7 @@ function feedFormat(clock: FeedPlatform['clock']): FeedFormat {
  * at least one official notice records the newest one as seen, hidden or not.
  */
 export async function fetchFeed(platform: FeedPlatform): Promise<FeedNotice[] | null> {
-  const { documents, http, keyValue, settings, clock, log } = platform;
+  const { documents, pushRelay, keyValue, clock, log } = platform;
   const [notices, pushHistory, localAlerts, resultNotices] = await Promise.all([
     documents.query('notices', NEWEST_NOTICES).then(
       (found) => found,
@@ -50,11 +50,7 @@ export async function fetchFeed(platform: FeedPlatform): Promise<FeedNotice[] | 
         return null;
       },
     ),
-    orNone(
-      fetchSentNotifications(http, pushConfigFrom(settings)).then(readSentNotifications),
-      log,
-      'Push fetch error',
-    ),
+    orNone(fetchSentNotifications(pushRelay).then(readSentNotifications), log, 'Push fetch error'),
     orNone(readLocalAlerts(keyValue), log, 'Local alerts fetch error'),
     orNone(loadResultNotices(platform), log, 'VELTRA fetch error'),
   ]);

@@ -41,6 +41,7 @@ function deferredBackend(load: () => Promise<Backend>): Backend {
   return {
     auth: new DeferredAuth(new Deferred(async () => (await backend.get()).auth)),
     documents: new DeferredDocuments(new Deferred(async () => (await backend.get()).documents)),
+    pushRelay: { call: async (name, data) => (await backend.get()).pushRelay.call(name, data) },
     ready,
   };
 }
