@@ -6,10 +6,12 @@ import {
   PUSH_APP_ID,
   PUSH_REST_KEY,
   STUDENT,
+  checkA11y,
   expectStudentTabs,
   openToLogin,
   readStorage,
   signIn,
+  tab,
 } from './helpers';
 
 test('with nobody signed in the splash plays, then the sign-in screen appears', async ({
@@ -31,8 +33,8 @@ test('the demo student reaches the tabs with "Home" selected, through the splash
   await signIn(page, STUDENT);
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expectStudentTabs(page);
-  for (const tab of ['Resources', 'Results', 'Notices', 'Profile']) {
-    await expect(page.getByRole('tab', { name: new RegExp(tab) })).toBeVisible();
+  for (const name of ['Resources', 'Results', 'Notices', 'Profile'] as const) {
+    await expect(tab(page, name)).toBeVisible();
   }
 });
 
@@ -40,8 +42,11 @@ test('the administrator reaches the administrator route', async ({ page }) => {
   await openToLogin(page);
   await signIn(page, ADMIN);
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
-  await expect(page.getByText('AdminDashboard')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
+  await expect(page.getByText('Admin Dashboard', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(tab(page, 'Home')).toHaveCount(0);
+  await checkA11y(page, 'AdminDashboard');
 });
 
 test('a push sent while the app is open is stored as an alert and raises the unread flag', async ({
