@@ -24,7 +24,16 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import {
+  deleteAccountAndRecord,
+  mergeProfileEdit,
+  readUserRecord,
+  USER_RECORD_MAX_LENGTHS,
+  writeNewUserRecord,
+} from '../src/accounts/userRecord';
+import { FirestoreDocuments } from '../src/platform/backends/firebase/firestoreDocuments';
 import { DEFAULTS } from '../src/platform/config';
+import { MemoryAuth } from '../src/platform/memory/memoryAuth';
 import { skipLoudly } from './support/recorder';
 import { FIRESTORE_EMULATOR_HOST, NO_FIRESTORE_EMULATOR } from './support/emulators';
 
@@ -36,7 +45,26 @@ setLogLevel('error');
 const PROJECT = 'demo-trellune-rules';
 const ADMIN = DEFAULTS.ADMIN_EMAIL;
 
-const record = { name: 'Ada', email: 'ada@veltra.test', college: 'VELTRA', role: 'student' };
+const record = { name: 'Ada', email: 'alice@veltra.test', college: 'VELTRA', role: 'student' };
+
+// The sign-up form of the student "alice", whose token carries alice@veltra.test.
+const signUp = {
+  name: 'Alice Rao',
+  email: 'alice@veltra.test',
+  mobile: '9876543210',
+  college: 'VELTRA College',
+  branch: 'CSE',
+  year: '3',
+  semester: '2',
+};
+const edit = {
+  displayName: 'Alice R',
+  college: 'Elsewhere',
+  branch: 'ECE',
+  year: '4',
+  semester: '1',
+  email: 'alice@veltra.test',
+};
 
 if (!FIRESTORE_EMULATOR_HOST) skipLoudly('Firestore security rules', NO_FIRESTORE_EMULATOR);
 else
@@ -58,8 +86,14 @@ else
     beforeEach(() => env.clearFirestore());
 
     const db = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
-    const student = (uid = 'alice') =>
-      db(env.authenticatedContext(uid, { email: `${uid}@veltra.test`, email_verified: true }));
+    const student = (uid = 'alice', provider: 'password' | 'google.com' = 'password') =>
+      db(
+        env.authenticatedContext(uid, {
+          email: `${uid}@veltra.test`,
+          email_verified: true,
+          firebase: { sign_in_provider: provider, identities: {} },
+        }),
+      );
     const admin = (email_verified = true) =>
       db(env.authenticatedContext('admin-uid', { email: ADMIN, email_verified }));
     const nobody = () => db(env.unauthenticatedContext());
@@ -120,6 +154,102 @@ else
 
       it('lists nobody the collection', async () => {
         await assertFails(getDocs(collection(student(), 'users')));
+      });
+    });
+
+    describe('users/{uid}: what the app writes', () => {
+      const documents = (provider?: 'google.com') =>
+        new FirestoreDocuments(student('alice', provider));
+
+      it('accepts the sign-up record, the profile edit merged into it, and reads both back', async () => {
+        await assertSucceeds(writeNewUserRecord(documents(), 'alice', signUp));
+        await assertSucceeds(mergeProfileEdit(documents(), 'alice', edit));
+        expect(await readUserRecord(documents(), 'alice')).toEqual({
+          ...signUp,
+          ...edit,
+          role: 'student',
+          createdAt: expect.any(Date),
+        });
+      });
+
+      it('accepts the sign-up record with the address typed in other capitals', async () => {
+        const typed = { ...signUp, email: 'Alice@Veltra.TEST' };
+        await assertSucceeds(writeNewUserRecord(documents(), 'alice', typed));
+      });
+
+      it('accepts the profile edit of a Google account, which creates the record', async () => {
+        await assertSucceeds(mergeProfileEdit(documents('google.com'), 'alice', edit));
+        expect(await readUserRecord(documents(), 'alice')).toEqual(edit);
+      });
+
+      it.each([
+        ['a sign-up record', () => writeNewUserRecord(documents(), 'alice', signUp)],
+        ['the record of a Google account', () => mergeProfileEdit(documents(), 'alice', edit)],
+      ])(
+        'accepts %s written back, time stamp included, when the deletion fails',
+        async (_case, write) => {
+          await write();
+          const before = await readUserRecord(documents(), 'alice');
+          const auth = new MemoryAuth();
+          auth.addAccount({ uid: 'alice', email: 'alice@veltra.test' });
+          await auth.signInAs('alice@veltra.test');
+          auth.requireRecentLogin = true;
+          const failures: unknown[] = [];
+          const log = {
+            info: () => undefined,
+            error: (...details: unknown[]) => failures.push(details),
+          };
+
+          await expect(
+            deleteAccountAndRecord({ auth, documents: documents(), log }, 'alice'),
+          ).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+          expect(failures).toEqual([]);
+          expect(await readUserRecord(documents(), 'alice')).toEqual(before);
+        },
+      );
+
+      it('accepts every text at its longest', async () => {
+        const longest = Object.fromEntries(
+          Object.entries(USER_RECORD_MAX_LENGTHS).map(([field, max]) => [field, 'x'.repeat(max)]),
+        );
+        await assertSucceeds(
+          setDoc(doc(student(), 'users/alice'), { ...longest, email: 'alice@veltra.test' }),
+        );
+      });
+
+      const refused: [string, Record<string, unknown>][] = [
+        ['a field the app never writes', { isAdmin: true }],
+        ['a 500,000-character text', { college: 'x'.repeat(500_000) }],
+        ...Object.entries(USER_RECORD_MAX_LENGTHS).map(
+          ([field, max]): [string, Record<string, unknown>] => [
+            `a ${field} one character too long`,
+            { [field]: 'x'.repeat(max + 1) },
+          ],
+        ),
+        ['a text field holding a number', { year: 3 }],
+        ['a text field holding a map', { branch: { name: 'CSE' } }],
+        ["another account's e-mail", { email: 'mallory@veltra.test' }],
+        ['an e-mail that is no text', { email: null }],
+        ['createdAt that is no time stamp', { createdAt: '2026-01-01T00:00:00Z' }],
+        ['createdAt in the future', { createdAt: new Date(Date.now() + 3_600_000) }],
+      ];
+
+      it.each(refused)('refuses a new record with %s', async (_case, change) => {
+        await assertFails(setDoc(doc(student(), 'users/alice'), { ...record, ...change }));
+      });
+
+      it.each(refused)('refuses merging %s into a record', async (_case, change) => {
+        await given('users/alice', record);
+        await assertFails(setDoc(doc(student(), 'users/alice'), change, { merge: true }));
+      });
+
+      it('refuses moving the sign-up time of a record', async () => {
+        await given('users/alice', { ...record, createdAt: new Date('2026-01-01T00:00:00Z') });
+        await assertFails(
+          updateDoc(doc(student(), 'users/alice'), {
+            createdAt: new Date('2025-01-01T00:00:00Z'),
+          }),
+        );
       });
     });
 

@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   STUDENT,
+  checkA11y,
   expectStudentTabs,
+  openTab,
   openToLogin,
   signIn,
   signedInUid,
@@ -20,17 +22,14 @@ const NEW_STUDENT = {
   semester: '1',
 };
 
-/**
- * The profile's "Edit Profile" row. The Home tab, kept mounted while hidden from assistive
- * technology, has a quick action of that name too; finding by role leaves hidden ones out.
- */
-const editProfileItem = (page: Page) => page.getByRole('button', { name: /Edit Profile/ });
-
-/** Opens the Profile tab; its texts are found inside it, as the Home tab shows some of them too. */
 async function openProfile(page: Page) {
-  await page.getByRole('tab', { name: /Profile/ }).click();
-  await expect(editProfileItem(page)).toBeVisible();
-  return page.getByTestId('profile-screen');
+  await openTab(page, 'Profile');
+  await expect(page.getByRole('button', { name: 'Edit Profile', exact: true })).toBeVisible();
+}
+
+/** The screen shown: the tabs behind it hold the same names (the home screen greets the student). */
+function shownScreen(page: Page) {
+  return page.getByRole('main');
 }
 
 async function confirmPopup(page: Page) {
@@ -44,6 +43,7 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await openToLogin(page);
   await page.getByText('Create Account', { exact: true }).click();
   await expect(page.getByText('Join TRELLUNE')).toBeVisible();
+  await checkA11y(page, 'Sign-up');
   const rows: [string, string][] = [
     ['Full Name', NEW_STUDENT.name],
     ['Email Address', NEW_STUDENT.email],
@@ -66,25 +66,30 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   // Signing up sends no welcome push; signing in does.
   expect(await welcomePushTargets(request)).not.toContain(uid);
 
-  const profile = await openProfile(page);
-  await expect(profile.getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
-  await expect(profile.getByText('CSE Student', { exact: true })).toBeVisible();
-  await expect(profile.getByText(NEW_STUDENT.email, { exact: true })).toBeVisible();
+  await openProfile(page);
+  await expect(shownScreen(page).getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
+  await expect(shownScreen(page).getByText('CSE Student', { exact: true })).toBeVisible();
+  await expect(shownScreen(page).getByText(NEW_STUDENT.email, { exact: true })).toBeVisible();
 
-  await editProfileItem(page).click();
+  await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
   await expect(page.getByPlaceholder('Enter your name')).toHaveValue(NEW_STUDENT.name);
   await expect(page.getByPlaceholder('Enter college name')).toHaveValue(NEW_STUDENT.college);
+  await checkA11y(page, 'Edit Profile');
   await page.getByPlaceholder('Enter your name').fill('Ravi Teja K');
   await page.getByPlaceholder('Enter college name').fill('Veltra College of Engineering');
   await page.getByText('Save Changes', { exact: true }).click();
   await expect(page.getByText('Profile Updated Successfully!')).toBeVisible();
+  await checkA11y(page, 'the success popup');
   await confirmPopup(page);
 
-  await expect(profile.getByText('Ravi Teja K', { exact: true })).toBeVisible();
-  await expect(profile.getByText('Veltra College of Engineering', { exact: true })).toBeVisible();
+  await expect(shownScreen(page).getByText('Ravi Teja K', { exact: true })).toBeVisible();
+  await expect(
+    shownScreen(page).getByText('Veltra College of Engineering', { exact: true }),
+  ).toBeVisible();
 
   await page.getByText('Logout', { exact: true }).last().click();
   await expect(page.getByText('Are you sure you want to exit the app?')).toBeVisible();
+  await checkA11y(page, 'the logout confirmation');
   await confirmPopup(page);
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 20_000 });
@@ -92,7 +97,8 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await signIn(page, NEW_STUDENT);
   await expectStudentTabs(page);
   await expect.poll(async () => (await welcomePushTargets(request))[0]).toBe(uid);
-  await expect((await openProfile(page)).getByText('Ravi Teja K', { exact: true })).toBeVisible();
+  await openProfile(page);
+  await expect(shownScreen(page).getByText('Ravi Teja K', { exact: true })).toBeVisible();
 
   await page.getByText('Delete Account', { exact: true }).click();
   await expect(
@@ -139,21 +145,25 @@ test('Google sign-in through the local account chooser: a new account, then a ca
   const uid = await signedInUid(page);
   await expect.poll(async () => (await welcomePushTargets(request))[0]).toBe(uid);
   // A Google account has no user record: the profile shows the account's own name.
-  const profile = await openProfile(page);
-  await expect(profile.getByText('Meera Iyer', { exact: true })).toBeVisible();
-  await expect(profile.getByText('VELTRA Affiliated College', { exact: true })).toBeVisible();
+  await openProfile(page);
+  await expect(shownScreen(page).getByText('Meera Iyer', { exact: true })).toBeVisible();
+  await expect(
+    shownScreen(page).getByText('VELTRA Affiliated College', { exact: true }),
+  ).toBeVisible();
 });
 
 test("the demo student's profile and its editor show the seeded user record", async ({ page }) => {
   await openToLogin(page);
   await signIn(page, STUDENT);
   await expectStudentTabs(page);
-  const profile = await openProfile(page);
-  await expect(profile.getByText('Demo Student', { exact: true })).toBeVisible();
-  await expect(profile.getByText('CSE Student', { exact: true })).toBeVisible();
-  await expect(profile.getByText('VELTRA College of Engineering', { exact: true })).toBeVisible();
+  await openProfile(page);
+  await expect(shownScreen(page).getByText('Demo Student', { exact: true })).toBeVisible();
+  await expect(shownScreen(page).getByText('CSE Student', { exact: true })).toBeVisible();
+  await expect(
+    shownScreen(page).getByText('VELTRA College of Engineering', { exact: true }),
+  ).toBeVisible();
 
-  await editProfileItem(page).click();
+  await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
   await expect(page.getByPlaceholder('Enter college name')).toHaveValue(
     'VELTRA College of Engineering',
   );

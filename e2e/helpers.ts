@@ -1,6 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import pushStandIn from '../dev/pushStandIn.json';
+import { checkA11y } from './accessibility';
+
+export { checkA11y };
 
 export const STUDENT = { email: 'student@veltra.test', password: 'student-dev-pass' };
 export const ADMIN = { email: 'admin@veltra.test', password: 'admin-dev-pass' };
@@ -12,6 +15,7 @@ export const PUSH_APP_ID = '00000000-0000-4000-8000-000000000001';
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByPlaceholder('Email Address')).toBeVisible({ timeout: 20_000 });
+  await checkA11y(page, 'Login');
 }
 
 export async function signIn(page: Page, account: { email: string; password: string }) {
@@ -20,11 +24,24 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByText('Sign In', { exact: true }).click();
 }
 
+export type TabName = 'Home' | 'Resources' | 'Results' | 'Notices' | 'Profile';
+
+/** A tab of the tab bar, found by its exact name (which no icon may add to). */
+export function tab(page: Page, name: TabName) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
 /** The tab bar is up with "Home" selected. */
 export async function expectStudentTabs(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true', {
-    timeout: 20_000,
-  });
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
+  await checkA11y(page, 'Home');
+}
+
+/** Selects a tab and checks the accessibility of the screen it shows. */
+export async function openTab(page: Page, name: TabName): Promise<void> {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  await checkA11y(page, name);
 }
 
 export async function readStorage(page: Page, key: string): Promise<string | null> {

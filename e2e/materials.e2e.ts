@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import builtinRows from '../src/materials/builtinMaterials.json';
-import { STUDENT, expectStudentTabs, openToLogin, signIn } from './helpers';
+import { STUDENT, expectStudentTabs, openTab, openToLogin, signIn } from './helpers';
 
 const MATERIALS = 'http://127.0.0.1:8730';
 
@@ -9,7 +9,7 @@ async function openResources(page: Page) {
   await openToLogin(page);
   await signIn(page, STUDENT);
   await expectStudentTabs(page);
-  await page.getByRole('tab', { name: /Resources/ }).click();
+  await openTab(page, 'Resources');
   await expect(page.getByText('Study Resources')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { STUDENT, expectStudentTabs, openToLogin, readStorage, signIn } from './helpers';
+import { STUDENT, expectStudentTabs, openTab, openToLogin, readStorage, signIn } from './helpers';
 
 const RESULTS_API = 'http://127.0.0.1:8710';
 
@@ -35,11 +35,11 @@ for (const shape of ['list', 'object'] as const) {
     // The home card shows the newest notice.
     await expect(page.getByTestId('latest-notice-card')).toContainText(SERVED[0].title);
 
-    await page.getByRole('tab', { name: /Notices/ }).click();
+    await openTab(page, 'Notices');
     await expect(page.getByText('VELTRA Results')).toBeVisible();
     for (const notice of SERVED) {
       await expect(
-        page.getByRole('button', { name: `${notice.title}, ${notice.date}` }),
+        page.getByRole('button').filter({ hasText: notice.title }).filter({ hasText: notice.date }),
       ).toBeVisible();
     }
     expect(await readStorage(page, 'HAS_UNREAD_NOTICES')).toBe('false');

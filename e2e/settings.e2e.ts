@@ -4,6 +4,7 @@ import {
   STUDENT,
   broadcast,
   expectStudentTabs,
+  openTab,
   openToLogin,
   signIn,
   storedAlertIds,
@@ -13,7 +14,7 @@ import {
 const DELIVERY_MS = 1500;
 
 async function openFromProfile(page: Page, entry: string) {
-  await page.getByRole('tab', { name: /Profile/ }).click();
+  await openTab(page, 'Profile');
   await page.getByRole('button', { name: entry }).click();
 }
 

@@ -7,10 +7,12 @@ import {
   PUSH_APP_ID,
   STUDENT,
   broadcast,
+  checkA11y,
   expectStudentTabs,
   openToLogin,
   readStorage,
   signIn,
+  tab,
 } from './helpers';
 
 test('with nobody signed in the splash plays, then the sign-in screen appears', async ({
@@ -32,8 +34,8 @@ test('the demo student reaches the tabs with "Home" selected, through the splash
   await signIn(page, STUDENT);
   await expect(page.getByText('EMPOWERING EVERY VELTRA STUDENT')).toBeVisible();
   await expectStudentTabs(page);
-  for (const tab of ['Resources', 'Results', 'Notices', 'Profile']) {
-    await expect(page.getByRole('tab', { name: new RegExp(tab) })).toBeVisible();
+  for (const name of ['Resources', 'Results', 'Notices', 'Profile'] as const) {
+    await expect(tab(page, name)).toBeVisible();
   }
 });
 
@@ -44,7 +46,8 @@ test('the administrator reaches the administrator route', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Admin Dashboard' })).toBeVisible({
     timeout: 20_000,
   });
-  await expect(page.getByRole('tab', { name: /Home/ })).toHaveCount(0);
+  await expect(tab(page, 'Home')).toHaveCount(0);
+  await checkA11y(page, 'AdminDashboard');
 });
 
 test('a push sent while the app is open is stored as an alert and raises the unread flag', async ({

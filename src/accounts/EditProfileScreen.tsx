@@ -21,7 +21,7 @@ import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { failureMessage } from './authMessages';
 import { useEntrance } from './useEntrance';
-import { mergeProfileEdit, readUserRecord } from './userRecord';
+import { mergeProfileEdit, readUserRecord, USER_RECORD_MAX_LENGTHS } from './userRecord';
 
 const { dark } = COLORS;
 
@@ -114,6 +114,7 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
             label="Full Name"
             value={name}
             onChangeText={setName}
+            maxLength={USER_RECORD_MAX_LENGTHS.displayName}
             placeholder="Enter your name"
           />
         </Animated.View>
@@ -128,6 +129,7 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
             label="College Name"
             value={college}
             onChangeText={setCollege}
+            maxLength={USER_RECORD_MAX_LENGTHS.college}
             placeholder="Enter college name"
           />
         </Animated.View>
@@ -137,6 +139,7 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
             label="Branch"
             value={branch}
             onChangeText={setBranch}
+            maxLength={USER_RECORD_MAX_LENGTHS.branch}
             placeholder="e.g. CSE, ECE"
           />
         </Animated.View>
@@ -147,6 +150,7 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
               label="Year"
               value={year}
               onChangeText={setYear}
+              maxLength={USER_RECORD_MAX_LENGTHS.year}
               placeholder="Year (1-4)"
               keyboardType="number-pad"
             />
@@ -156,6 +160,7 @@ export default function EditProfileScreen({ navigation }: RootScreenProps<'EditP
               label="Semester"
               value={semester}
               onChangeText={setSemester}
+              maxLength={USER_RECORD_MAX_LENGTHS.semester}
               placeholder="Sem (1-2)"
               keyboardType="number-pad"
             />
@@ -193,6 +198,8 @@ function Field({ label, editable = true, ...inputProps }: TextInputProps & { lab
         style={[styles.input, !editable && styles.locked]}
         placeholderTextColor={dark.textSecondary}
         editable={editable}
+        accessibilityLabel={label}
+        aria-disabled={!editable}
         {...inputProps}
       />
     </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -10,6 +9,8 @@ import {
 
 import ModalCard from '../app/ModalCard';
 import { COLORS, SIZES } from '../app/theme';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE } from '../app/decorative';
 
 const { dark } = COLORS;
 
@@ -33,6 +34,7 @@ export default function ResetPasswordDialog({
 }: ResetPasswordDialogProps) {
   return (
     <ModalCard
+      label="Reset Password"
       visible={visible}
       onRequestClose={onClose}
       testID="reset-password-dialog"
@@ -45,11 +47,11 @@ export default function ResetPasswordDialog({
         accessibilityLabel="Close"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="close" size={24} color={dark.textSecondary} />
+        <MaterialCommunityIcons {...DECORATIVE} name="close" size={24} color={dark.textSecondary} />
       </TouchableOpacity>
 
       <View style={styles.iconTile}>
-        <MaterialCommunityIcons name="lock-reset" size={36} color={dark.primary} />
+        <MaterialCommunityIcons {...DECORATIVE} name="lock-reset" size={36} color={dark.primary} />
       </View>
       <Text style={styles.title}>Reset Password</Text>
       <Text style={styles.text}>
@@ -57,7 +59,12 @@ export default function ResetPasswordDialog({
       </Text>
 
       <View style={styles.inputRow}>
-        <MaterialCommunityIcons name="email-outline" size={20} color={dark.textSecondary} />
+        <MaterialCommunityIcons
+          {...DECORATIVE}
+          name="email-outline"
+          size={20}
+          color={dark.textSecondary}
+        />
         <TextInput
           style={styles.input}
           placeholder="Enter your email"
@@ -90,7 +97,7 @@ export default function ResetPasswordDialog({
             <ActivityIndicator size="small" color={dark.white} />
           ) : (
             <>
-              <MaterialCommunityIcons name="send" size={18} color={dark.white} />
+              <MaterialCommunityIcons {...DECORATIVE} name="send" size={18} color={dark.white} />
               <Text style={styles.sendText}>Send Reset Link</Text>
             </>
           )}

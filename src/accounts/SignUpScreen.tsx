@@ -18,7 +18,7 @@ import { usePopup } from '../app/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { failureCode, failureMessage } from './authMessages';
 import InputWrapper from './InputWrapper';
-import { writeNewUserRecord, type SignUpDetails } from './userRecord';
+import { maxLengthOf, writeNewUserRecord, type SignUpDetails } from './userRecord';
 
 const { dark } = COLORS;
 
@@ -48,6 +48,7 @@ export default function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) 
 
   const field = (name: keyof SignUpForm) => ({
     value: form[name],
+    maxLength: maxLengthOf(name),
     onChangeText: (text: string) => setForm((current) => ({ ...current, [name]: text })),
   });
 

@@ -219,6 +219,19 @@ describe.each(
     expect(user).toMatchObject({ uid: account!.uid, displayName: 'Asha Rao' });
   });
 
+  it('records an address typed in capitals as typed, for the account that keeps it folded', async () => {
+    const typed = newAddress().replace('student', 'Student').toUpperCase();
+    show('SignUp');
+    type(filledForm(typed));
+    await press('Create Account');
+
+    expect(shownPopup()).toBeNull();
+    const account = backend.auth.currentUser();
+    expect(account).toMatchObject({ email: typed.toLowerCase() });
+    const stored = await backend.documents.get('users', account!.uid);
+    expect(stored.data).toEqual(recordOf(typed));
+  });
+
   it('refuses a second registration of an address and leaves its record alone', async () => {
     const email = newAddress();
     const { set } = show('SignUp');

@@ -25,6 +25,25 @@ export interface UserRecord {
   displayName?: string;
 }
 
+/**
+ * The longest text each typed field may hold. firestore.rules refuses longer ones, so the forms
+ * stop the typing there rather than let a save fail.
+ */
+export const USER_RECORD_MAX_LENGTHS = {
+  name: 100,
+  displayName: 100,
+  mobile: 30,
+  college: 200,
+  branch: 100,
+  year: 20,
+  semester: 20,
+} as const satisfies Partial<Record<keyof UserRecord, number>>;
+
+const MAX_LENGTHS: Partial<Record<string, number>> = USER_RECORD_MAX_LENGTHS;
+
+/** The limit of a form field, or undefined for one the record does not limit (or keep). */
+export const maxLengthOf = (field: string): number | undefined => MAX_LENGTHS[field];
+
 export interface SignUpDetails {
   name: string;
   email: string;

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import type { AuthStateListener } from '../platform/auth/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { AppRoot } from './AppRoot';
 import { glyph } from './testing/stubScreens';
+import { HIDDEN_TOO } from './testing/icons';
 
 // Every screen is a stand-in (the factories run before this module's own code, hence requireActual).
 type Stubs = typeof import('./testing/stubScreens');
@@ -300,16 +301,33 @@ describe('student tabs', () => {
   });
 
   it.each(TABS)('%s: identity colour %s, icons %s / %s', (name, colour, focused, unfocused) => {
-    const onIcon = screen.getByTestId(`tab-icon-${name}-focused`);
+    const onIcon = screen.getByTestId(`tab-icon-${name}-focused`, HIDDEN_TOO);
     expect(onIcon).toHaveTextContent(glyph(focused));
     expect(onIcon).toHaveStyle({ color: colour, textShadowColor: colour });
-    expect(screen.getByTestId(`tab-disc-${name}`)).toHaveStyle({
+    expect(screen.getByTestId(`tab-disc-${name}`, HIDDEN_TOO)).toHaveStyle({
       backgroundColor: colour,
       opacity: 0.15,
     });
-    const offIcon = screen.getByTestId(`tab-icon-${name}`);
+    const offIcon = screen.getByTestId(`tab-icon-${name}`, HIDDEN_TOO);
     expect(offIcon).toHaveTextContent(glyph(unfocused));
     expect(offIcon).toHaveStyle({ color: '#666' });
+  });
+
+  it('takes the tabs not selected out of the layout, so nothing on them takes focus', () => {
+    // Hidden from screen readers is not enough: the keyboard still reaches what is laid out.
+    const laidOut = (text: string) => {
+      for (let node = screen.getByText(text, HIDDEN_TOO); node; node = node.parent!) {
+        if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+      }
+      return true;
+    };
+    fireEvent.press(screen.getByTestId('tab-Results'));
+    expect([laidOut('HomeScreen'), laidOut('ResultsScreen')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect([laidOut('HomeScreen'), laidOut('ResultsScreen')]).toEqual([true, false]);
+    // A screen pushed over the tabs leaves the selected tab drawn beneath it.
+    fireEvent.press(screen.getByText('Open feed'));
+    expect(laidOut('HomeScreen')).toBe(true);
   });
 
   it('makes a tab when first selected and keeps it', () => {

@@ -21,6 +21,7 @@ import { routeSetFor } from './accessGate';
 import AppTabs from './AppTabs';
 import { RouteSetContext } from './RouteSetContext';
 import type { AuthStackParamList, RootStackParamList } from './routes';
+import { NoLandmark, ScreenLandmark } from './ScreenLandmark';
 import SplashScreen from './SplashScreen';
 import { openTabsInMainApp } from './tabsByName';
 import { COLORS } from './theme';
@@ -48,7 +49,11 @@ const Auth = createNativeStackNavigator<AuthStackParamList>();
 
 function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={STACK_OPTIONS}>
+    <Auth.Navigator
+      initialRouteName="Login"
+      screenOptions={STACK_OPTIONS}
+      screenLayout={ScreenLandmark}
+    >
       <Auth.Screen name="Login" component={LoginScreen} />
       <Auth.Screen name="SignUp" component={SignUpScreen} />
     </Auth.Navigator>
@@ -87,15 +92,18 @@ export default function AppNavigator() {
           initialRouteName="Splash"
           screenOptions={STACK_OPTIONS}
           UNSTABLE_router={openTabsInMainApp}
+          screenLayout={ScreenLandmark}
         >
           <Root.Screen name="Splash" component={SplashScreen} />
-          {routeSet === 'signIn' && <Root.Screen name="Auth" component={AuthStack} />}
+          {routeSet === 'signIn' && (
+            <Root.Screen name="Auth" component={AuthStack} layout={NoLandmark} />
+          )}
           {routeSet === 'admin' && (
             <Root.Screen name="AdminDashboard" component={AdminDashboardScreen} />
           )}
           {routeSet === 'student' && (
             <>
-              <Root.Screen name="MainApp" component={AppTabs} />
+              <Root.Screen name="MainApp" component={AppTabs} layout={NoLandmark} />
               <Root.Screen name="EditProfile" component={EditProfileScreen} />
               <Root.Screen name="Settings" component={SettingsScreen} />
               <Root.Screen name="Feedback" component={FeedbackScreen} />

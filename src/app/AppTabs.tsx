@@ -1,6 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import ProfileScreen from '../accounts/ProfileScreen';
@@ -9,9 +11,11 @@ import HomeScreen from '../notices/HomeScreen';
 import NoticesScreen from '../notices/NoticesScreen';
 import ResultsScreen from '../results/ResultsScreen';
 import type { AppTabsParamList } from './routes';
+import { TabScreenLandmark } from './ScreenLandmark';
 import { BRAND_BLUE, COLORS } from './theme';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE, type IconName } from './decorative';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type TabName = keyof AppTabsParamList;
 
 const TAB_LOOKS: Record<TabName, { color: string; focused: IconName; unfocused: IconName }> = {
@@ -35,6 +39,7 @@ function TabIcon({ tab, focused, size }: { tab: TabName; focused: boolean; size:
   if (!focused) {
     return (
       <MaterialCommunityIcons
+        {...DECORATIVE}
         name={look.unfocused}
         size={size}
         color={UNFOCUSED}
@@ -53,12 +58,22 @@ function TabIcon({ tab, focused, size }: { tab: TabName; focused: boolean; size:
         testID={`tab-disc-${tab}`}
       />
       <MaterialCommunityIcons
+        {...DECORATIVE}
         name={look.focused}
         size={size}
         color={look.color}
         style={[styles.glow, { textShadowColor: look.color }]}
         testID={`tab-icon-${tab}-focused`}
       />
+    </View>
+  );
+}
+
+/** The tab bar is the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
     </View>
   );
 }
@@ -73,6 +88,8 @@ export default function AppTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      tabBar={TabBar}
+      screenLayout={TabScreenLandmark}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: true,

@@ -5,6 +5,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import CustomPopup from './CustomPopup';
 import { glyph } from './testing/stubScreens';
 import { usePopup, type PopupKind, type UsePopupOptions } from './usePopup';
+import { HIDDEN_TOO } from './testing/icons';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 // The entrance spring runs only when a test drives the clock.
@@ -35,8 +36,8 @@ describe('CustomPopup', () => {
         onConfirm={noop}
       />,
     );
-    expect(screen.getByTestId('popup-icon')).toHaveTextContent(glyph(icon));
-    expect(screen.getByTestId('popup-icon')).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('popup-icon', HIDDEN_TOO)).toHaveTextContent(glyph(icon));
+    expect(screen.getByTestId('popup-icon', HIDDEN_TOO)).toHaveStyle({ color: colour });
     expect(screen.getByTestId('popup-icon-disc')).toHaveStyle({ backgroundColor: `${colour}20` });
     expect(screen.getByTestId('popup-confirm')).toHaveStyle({ backgroundColor: colour });
     expect(screen.getByTestId('popup-confirm')).toHaveTextContent('OKAY');
@@ -195,7 +196,9 @@ describe('a screen popup (usePopup with CustomPopup)', () => {
     fireEvent.press(screen.getByText('replace'));
     expect(screen.getByTestId('popup-title')).toHaveTextContent('Clear Alerts');
     expect(screen.getByTestId('popup-message')).toHaveTextContent('Sure?');
-    expect(screen.getByTestId('popup-icon')).toHaveTextContent(glyph('alert-decagram-outline'));
+    expect(screen.getByTestId('popup-icon', HIDDEN_TOO)).toHaveTextContent(
+      glyph('alert-decagram-outline'),
+    );
     fireEvent.press(screen.getByTestId('popup-confirm'));
     expect([action.mock.calls.length, next.mock.calls.length]).toEqual([0, 1]);
   });
@@ -203,6 +206,8 @@ describe('a screen popup (usePopup with CustomPopup)', () => {
   it("a popup raised without a kind takes the screen's default kind", () => {
     render(<Screen defaultKind="error" />);
     fireEvent.press(screen.getByText('plain'));
-    expect(screen.getByTestId('popup-icon')).toHaveTextContent(glyph('alert-circle-outline'));
+    expect(screen.getByTestId('popup-icon', HIDDEN_TOO)).toHaveTextContent(
+      glyph('alert-circle-outline'),
+    );
   });
 });

@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ModalCard from './ModalCard';
 
 import { BRAND_BLUE, COLORS, SIZES } from './theme';
 import type { PopupKind } from './usePopup';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE, type IconName } from './decorative';
 
 interface KindLook {
   icon: IconName;
@@ -77,12 +76,19 @@ export default function CustomPopup({
   return (
     <ModalCard
       visible={visible}
+      label={title}
       backdropTestID="popup-backdrop"
       cardTestID="popup-card"
       cardStyle={[styles.card, { transform: [{ scale }] }]}
     >
       <View style={[styles.disc, { backgroundColor: `${look.color}20` }]} testID="popup-icon-disc">
-        <MaterialCommunityIcons name={look.icon} size={44} color={look.color} testID="popup-icon" />
+        <MaterialCommunityIcons
+          {...DECORATIVE}
+          name={look.icon}
+          size={44}
+          color={look.color}
+          testID="popup-icon"
+        />
       </View>
       <Text style={styles.title} testID="popup-title">
         {title}

@@ -5,6 +5,8 @@ import { COLORS, SHADOWS, SIZES } from './theme';
 
 interface ModalCardProps {
   visible: boolean;
+  /** The dialog's name for assistive technology: its title. */
+  label: string;
   /** The system back key; by default it does nothing, so only the card's own buttons close it. */
   onRequestClose?: () => void;
   testID?: string;
@@ -21,6 +23,7 @@ interface ModalCardProps {
  */
 export default function ModalCard({
   visible,
+  label,
   onRequestClose = () => undefined,
   testID,
   backdropTestID,
@@ -35,6 +38,7 @@ export default function ModalCard({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      aria-label={label}
       testID={testID}
     >
       <View style={styles.backdrop} testID={backdropTestID}>

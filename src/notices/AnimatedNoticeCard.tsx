@@ -40,7 +40,6 @@ export default function AnimatedNoticeCard({ item, index, onPress }: AnimatedNot
         style={styles.card}
         onPress={() => onPress(item)}
         accessibilityRole="button"
-        accessibilityLabel={`${item.title}, ${item.date}`}
       >
         <View style={[styles.iconBox, { backgroundColor: `${look.color}20` }]}>
           <MaterialCommunityIcons

@@ -68,8 +68,8 @@ describe('header and welcome card', () => {
     expect(screen.getByText(header)).toBeOnTheScreen();
     expect(screen.getByText(welcome)).toBeOnTheScreen();
     // Under the name in the header, and on the welcome card's school line.
-    expect(screen.getByText(college)).toBeOnTheScreen();
-    expect(screen.getByText(` ${college}`)).toBeOnTheScreen();
+    // In the header and in the welcome card.
+    expect(screen.getAllByText(college)).toHaveLength(2);
     if (account?.photoURL) {
       expect(screen.getByTestId('home-photo').props.source).toEqual({ uri: account.photoURL });
     } else {
@@ -87,7 +87,7 @@ describe('header and welcome card', () => {
       record: { college: 'VNR College' },
       prepare: (m) => m.documents.failing.add('get'),
     });
-    expect(screen.getByText('VELTRA Affiliated College')).toBeOnTheScreen();
+    expect(screen.getAllByText('VELTRA Affiliated College')).toHaveLength(2);
     expect(m.log.messages()).toContain('Error fetching college:');
   });
 });
@@ -98,7 +98,7 @@ describe('the notice card', () => {
     await setUp({
       prepare: (m) => m.http.on(NOTICES, () => new Promise((resolve) => (answer = resolve))),
     });
-    expect(screen.getByLabelText('Latest notice, loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading latest notice')).toBeOnTheScreen();
     await act(async () => answer({ body: { notifications: [{ title: 'Revaluation dates' }] } }));
     expect(screen.getByText('Revaluation dates')).toBeOnTheScreen();
     expect(screen.getByText('Recent Update • Tap to view')).toBeOnTheScreen();
@@ -171,9 +171,14 @@ it.each([
   ['Open profile', 'Profile'],
   ['In-app alerts', 'AdminNotices'],
   ['View all result notices', 'Notices'],
-  ['Latest notice: Results out', 'Notices'],
 ])('"%s" opens %s', async (label, route) => {
   const { navigation } = await setUp();
   fireEvent.press(screen.getByLabelText(label));
   expect(navigation.getCurrentRoute()?.name).toBe(route);
+});
+
+it('the notice card, named by the notice it shows, opens Notices', async () => {
+  const { navigation } = await setUp();
+  fireEvent.press(screen.getByRole('button', { name: /^Results out/ }));
+  expect(navigation.getCurrentRoute()?.name).toBe('Notices');
 });

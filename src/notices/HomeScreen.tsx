@@ -145,15 +145,18 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <View style={styles.welcomeText}>
           <Text style={styles.greeting}>{`${greeting} ${firstNameOf(account?.displayName)}`}</Text>
           <Text style={styles.overview}>Academic Overview</Text>
-          <Text style={styles.collegeLine} numberOfLines={1}>
+          {/* The icon beside the text, not inside it: inside a text the web reads it out. */}
+          <View style={styles.collegeRow}>
             <MaterialCommunityIcons
               name="school-outline"
               size={14}
               color={dark.textSecondary}
               {...DECORATIVE}
             />
-            {` ${college}`}
-          </Text>
+            <Text style={styles.collegeLine} numberOfLines={1}>
+              {college}
+            </Text>
+          </View>
         </View>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Active</Text>
@@ -204,9 +207,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           style={[styles.card, styles.noticeCard]}
           onPress={() => open('Notices')}
           accessibilityRole="button"
-          accessibilityLabel={
-            noticeLoading ? 'Latest notice, loading' : `Latest notice: ${latestNotice}`
-          }
+          // Named by the texts it shows (a label of its own would hide them from speech input).
           testID="latest-notice-card"
         >
           <MaterialCommunityIcons
@@ -217,7 +218,12 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
           <View style={styles.noticeText}>
             {noticeLoading ? (
-              <ActivityIndicator size="small" color={dark.primary} style={styles.spinner} />
+              <ActivityIndicator
+                size="small"
+                color={dark.primary}
+                style={styles.spinner}
+                accessibilityLabel="Loading latest notice"
+              />
             ) : (
               <Text style={styles.noticeTitle} numberOfLines={2}>
                 {latestNotice}
@@ -289,7 +295,8 @@ const styles = StyleSheet.create({
   welcomeText: { flex: 1 },
   greeting: { color: dark.white, fontSize: SIZES.h1, fontWeight: 'bold' },
   overview: { color: dark.primary, fontSize: SIZES.body, fontWeight: '600', marginTop: 6 },
-  collegeLine: { color: dark.textSecondary, fontSize: SIZES.small + 1, marginTop: 8 },
+  collegeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  collegeLine: { color: dark.textSecondary, fontSize: SIZES.small + 1, marginLeft: 4 },
   badge: {
     backgroundColor: `${dark.success}25`,
     borderRadius: 14,

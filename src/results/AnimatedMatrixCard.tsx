@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
 import type { ResultQueryKind } from './queryKinds';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE } from '../app/decorative';
 
 const ENTRANCE_MS = 300;
 const STAGGER_MS = 50;
@@ -43,13 +44,23 @@ export default function AnimatedMatrixCard({ kind, index, onPress }: AnimatedMat
         testID={`results-kind-${kind.id}`}
       >
         <View style={[styles.square, { backgroundColor: kind.color }]}>
-          <MaterialCommunityIcons name={kind.icon} size={26} color={COLORS.dark.white} />
+          <MaterialCommunityIcons
+            {...DECORATIVE}
+            name={kind.icon}
+            size={26}
+            color={COLORS.dark.white}
+          />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{kind.title}</Text>
           <Text style={styles.desc}>{kind.desc}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={COLORS.dark.textSecondary} />
+        <MaterialCommunityIcons
+          {...DECORATIVE}
+          name="chevron-right"
+          size={24}
+          color={COLORS.dark.textSecondary}
+        />
       </Pressable>
     </Animated.View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,8 @@ import { RESULT_QUERY_KINDS } from './queryKinds';
 import RollNumberDialog from './RollNumberDialog';
 import { useResultsQuery } from './useResultsQuery';
 import { ResultView } from './views/ResultView';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE } from '../app/decorative';
 
 const HEADER_ENTRANCE_MS = 600;
 
@@ -88,7 +89,12 @@ export default function ResultsScreen() {
               accessibilityLabel="Back"
               testID="results-back"
             >
-              <MaterialCommunityIcons name="chevron-left" size={30} color={COLORS.dark.white} />
+              <MaterialCommunityIcons
+                {...DECORATIVE}
+                name="chevron-left"
+                size={30}
+                color={COLORS.dark.white}
+              />
             </Pressable>
             <Text style={styles.topTitle} numberOfLines={1} testID="results-kind-title">
               {selectedKind?.title}
@@ -100,7 +106,12 @@ export default function ResultsScreen() {
               accessibilityLabel="Download PDF"
               testID="results-pdf-button"
             >
-              <MaterialCommunityIcons name="file-pdf-box" size={30} color="#FF5252" />
+              <MaterialCommunityIcons
+                {...DECORATIVE}
+                name="file-pdf-box"
+                size={30}
+                color="#FF5252"
+              />
             </Pressable>
           </View>
           <View style={styles.resultBody}>{renderResultTable()}</View>

@@ -31,9 +31,10 @@ export default function RollNumberDialog({
   onBack,
   onSearch,
 }: RollNumberDialogProps) {
+  const title = contrast ? 'Result Contrast' : 'Enter Details';
   return (
-    <ModalCard visible={visible} cardTestID="results-dialog">
-      <Text style={styles.title}>{contrast ? 'Result Contrast' : 'Enter Details'}</Text>
+    <ModalCard visible={visible} label={title} cardTestID="results-dialog">
+      <Text style={styles.title}>{title}</Text>
       <TextInput
         style={styles.input}
         placeholder="Roll Number 1"

@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { ContrastView } from './ContrastView';
 import { TableBox } from './TableBox';
+import { HIDDEN_TOO } from '../../app/testing/icons';
 
 const LIGHT_BLUE = '#4facfe';
 
@@ -81,7 +82,9 @@ test.each([
 ])('a contrast %s shows the empty state', (_case, reply) => {
   render(<ContrastView reply={reply} />);
   expect(screen.getByText('No Contrast Data Found.')).toBeOnTheScreen();
-  expect(screen.getByTestId('results-empty-icon')).toHaveTextContent(glyph('database-off'));
+  expect(screen.getByTestId('results-empty-icon', HIDDEN_TOO)).toHaveTextContent(
+    glyph('database-off'),
+  );
   expect(screen.queryByText('Result Contrast')).toBeNull();
 });
 

@@ -1,13 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '../../app/theme';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE } from '../../app/decorative';
 
 /** What a view shows when the reply holds nothing it can draw. */
 export default function EmptyState({ message }: { message: string }) {
   return (
     <View style={styles.empty} testID="results-empty">
       <MaterialCommunityIcons
+        {...DECORATIVE}
         name="database-off"
         size={64}
         color={COLORS.dark.textSecondary}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { GraceMarksCard } from './GraceMarksCard';
+import { HIDDEN_TOO } from '../../app/testing/icons';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -30,7 +31,7 @@ test.each<[string, unknown, readonly [string, 'check-decagram' | 'alert-rhombus'
 )('%s', (_case, reply, [verdict, icon, color], message) => {
   render(<GraceMarksCard reply={reply} />);
   expect(screen.getByText(verdict)).toHaveStyle({ color });
-  const shown = screen.getByTestId('results-grace-icon');
+  const shown = screen.getByTestId('results-grace-icon', HIDDEN_TOO);
   expect(shown).toHaveTextContent(glyph(icon));
   expect(shown).toHaveStyle({ color });
   expect(screen.getByText(message)).toBeOnTheScreen();

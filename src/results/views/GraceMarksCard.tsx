@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SHADOWS, SIZES } from '../../app/theme';
 import { graceMarksViewData } from '../viewData';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE } from '../../app/decorative';
 
 const ELIGIBLE_GREEN = '#4CAF50';
 const NOT_ELIGIBLE_ORANGE = '#FF9500';
@@ -15,6 +16,7 @@ export function GraceMarksCard({ reply }: { reply: unknown }) {
     <View style={styles.wrap}>
       <View style={styles.card} testID="results-grace">
         <MaterialCommunityIcons
+          {...DECORATIVE}
           name={eligible ? 'check-decagram' : 'alert-rhombus'}
           size={96}
           color={color}

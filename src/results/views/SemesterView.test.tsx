@@ -4,6 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ResultSummary } from '../normalise';
 import type { ResultKindTitle } from '../queryKinds';
 import { SemesterView } from './SemesterView';
+import { HIDDEN_TOO } from '../../app/testing/icons';
 
 const GREEN = '#00C781';
 const RED = '#ff5252';
@@ -71,7 +72,9 @@ test('a backlog report without failed subjects shows 0 backlogs and the empty st
   show(passed, 'Backlog Report', { cgpa: '10.00', credits: '2.0', backlogs: 0 });
   expect(screen.getByTestId('results-summary-backlogs')).toHaveTextContent('0');
   expect(screen.getByText('No records found.')).toBeOnTheScreen();
-  expect(screen.getByTestId('results-empty-icon')).toHaveTextContent(glyph('database-off'));
+  expect(screen.getByTestId('results-empty-icon', HIDDEN_TOO)).toHaveTextContent(
+    glyph('database-off'),
+  );
 });
 
 test('grades and credits in every spelling show as the summary counts them', () => {

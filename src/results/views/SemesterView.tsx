@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../../app/theme';
 import type { ResultSummary } from '../normalise';
 import { semesterViewData, type SemesterCard, type SemesterViewData } from '../viewData';
 import EmptyState from './EmptyState';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DECORATIVE } from '../../app/decorative';
 
 const GREEN = '#00C781';
 const RED = '#ff5252';
@@ -26,7 +27,8 @@ export interface SemesterViewProps {
 export function SemesterView({ reply, kindTitle, rollNumber1, summary }: SemesterViewProps) {
   const view = semesterViewData(reply, kindTitle, rollNumber1);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="results-semesters">
+    // It holds texts only: focusable, so that the keyboard can scroll it.
+    <ScrollView contentContainerStyle={styles.content} focusable testID="results-semesters">
       <InfoCard view={view} summary={summary} />
       {view.cards.length === 0 ? (
         <EmptyState message="No records found." />
@@ -47,7 +49,12 @@ function InfoCard({ view, summary }: { view: SemesterViewData; summary: ResultSu
       testID="results-info-card"
     >
       <View style={styles.identity}>
-        <MaterialCommunityIcons name="account-circle" size={52} color={BRAND_BLUE} />
+        <MaterialCommunityIcons
+          {...DECORATIVE}
+          name="account-circle"
+          size={52}
+          color={BRAND_BLUE}
+        />
         <View style={styles.identityTexts}>
           <Text style={styles.name} numberOfLines={1} testID="results-info-name">
             {view.name}
