@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, STUDENT, expectStudentTabs, openToLogin, readStorage, signIn } from './helpers';
+import {
+  ADMIN,
+  PUSH_API,
+  STUDENT,
+  expectStudentTabs,
+  openToLogin,
+  readStorage,
+  signIn,
+} from './helpers';
 
 /**
  * The system alert of the web build is the browser's own dialog, which holds the page until it is
@@ -122,7 +130,10 @@ test("a broadcast reaches the signed-in student's page; tapped, it is listed onc
 
 test('an attachment opens in the viewer, and downloads under its notice title', async ({
   page,
+  request,
 }) => {
+  // Earlier journeys' broadcasts may have pushed the seeded attachments out of the 15 newest.
+  expect((await request.post(`${PUSH_API}/api/v1/dev/reset`)).ok()).toBe(true);
   await studentOnHome(page);
   await openFeed(page);
 

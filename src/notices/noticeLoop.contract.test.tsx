@@ -44,26 +44,35 @@ const SETTLED = { timeout: 20_000 };
 const RUN = Date.now().toString(36);
 const PASSWORD = 'secret-pass';
 
-/** Marks an address verified through the Auth emulator's owner access. */
-async function markVerified(uid: string): Promise<void> {
+/** Changes an account through the Auth emulator's owner access. */
+async function ownerRequest(action: string, body: object): Promise<unknown> {
   const reply = await fetch(
-    `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`,
+    `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:${action}`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid, emailVerified: true }),
+      body: JSON.stringify(body),
     },
   );
-  if (!reply.ok) throw new Error(`accounts:update ${reply.status} ${await reply.text()}`);
+  if (!reply.ok) throw new Error(`accounts:${action} ${reply.status} ${await reply.text()}`);
+  return reply.json();
 }
 
-/** Signs in as `email`, creating the account first when the emulator does not hold it yet. */
+const markVerified = (uid: string) => ownerRequest('update', { localId: uid, emailVerified: true });
+
+/**
+ * Signs in as `email`. The emulator is shared with the other contract suites, which may have
+ * made the account with another password: its password is then set to this suite's.
+ */
 async function signInAs(backend: Backend, email: string): Promise<string> {
-  try {
-    return (await backend.auth.signInWithEmailAndPassword(email, PASSWORD)).user.uid;
-  } catch {
+  const { users } = (await ownerRequest('lookup', { email: [email] })) as {
+    users?: { localId: string }[];
+  };
+  const existing = users?.[0]?.localId;
+  if (!existing)
     return (await backend.auth.createUserWithEmailAndPassword(email, PASSWORD)).user.uid;
-  }
+  await ownerRequest('update', { localId: existing, password: PASSWORD });
+  return (await backend.auth.signInWithEmailAndPassword(email, PASSWORD)).user.uid;
 }
 
 function onPlatform(backend: Backend): MemoryPlatform {
