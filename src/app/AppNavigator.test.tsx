@@ -191,7 +191,7 @@ describe('access gate', () => {
     await start(STUDENT);
     await playSplash();
     fireEvent.press(screen.getByTestId('tab-Profile'));
-    expect(screen.getByText('ProfileScreen')).toBeOnTheScreen();
+    expect(await screen.findByText('ProfileScreen')).toBeOnTheScreen();
 
     await act(() => m.auth.signOut());
     expect(screen.queryByText('ProfileScreen')).not.toBeOnTheScreen();
@@ -313,7 +313,7 @@ describe('student tabs', () => {
     expect(offIcon).toHaveStyle({ color: '#666' });
   });
 
-  it('takes the tabs not selected out of the layout, so nothing on them takes focus', () => {
+  it('takes the tabs not selected out of the layout, so nothing on them takes focus', async () => {
     // Hidden from screen readers is not enough: the keyboard still reaches what is laid out.
     const laidOut = (text: string) => {
       for (let node = screen.getByText(text, HIDDEN_TOO); node; node = node.parent!) {
@@ -322,20 +322,22 @@ describe('student tabs', () => {
       return true;
     };
     fireEvent.press(screen.getByTestId('tab-Results'));
+    await screen.findByText('ResultsScreen');
     expect([laidOut('HomeScreen'), laidOut('ResultsScreen')]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('tab-Home'));
     expect([laidOut('HomeScreen'), laidOut('ResultsScreen')]).toEqual([true, false]);
     // A screen pushed over the tabs leaves the selected tab drawn beneath it.
     fireEvent.press(screen.getByText('Open feed'));
+    await screen.findByText('AdminNoticesScreen');
     expect(laidOut('HomeScreen')).toBe(true);
   });
 
-  it('makes a tab when first selected and keeps it', () => {
+  it('makes a tab when first selected and keeps it', async () => {
     expect(screen.queryByText('ResultsScreen')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tab-Results'));
     expect(screen.getByTestId('tab-Results')).toBeSelected();
     fireEvent.press(screen.getByTestId('tab-Notices'));
-    expect(screen.getByText('NoticesScreen')).toBeOnTheScreen();
+    expect(await screen.findByText('NoticesScreen')).toBeOnTheScreen();
     for (const kept of ['HomeScreen', 'ResultsScreen']) {
       expect(screen.getByText(kept, { includeHiddenElements: true })).toBeOnTheScreen();
     }
@@ -375,14 +377,16 @@ describe('student tabs', () => {
     async (_, from, open, how, tab) => {
       if (open) {
         fireEvent.press(screen.getByText(open));
-        expect(within(screen.getByTestId(from)).getByText(/^stack: MainApp,/)).toBeOnTheScreen();
+        expect(
+          await within(await screen.findByTestId(from)).findByText(/^stack: MainApp,/),
+        ).toBeOnTheScreen();
       }
       fireEvent.press(within(screen.getByTestId(from)).getByText(how));
       await advance(0);
       if (open) expect(screen.queryByTestId(from)).not.toBeOnTheScreen();
       expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
       expect(
-        within(screen.getByTestId(`${tab}Screen`)).getByText('stack: MainApp'),
+        await within(await screen.findByTestId(`${tab}Screen`)).findByText('stack: MainApp'),
       ).toBeOnTheScreen();
     },
   );

@@ -6,25 +6,28 @@ import {
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import EditProfileScreen from '../accounts/EditProfileScreen';
-import LoginScreen from '../accounts/LoginScreen';
-import SignUpScreen from '../accounts/SignUpScreen';
-import PDFViewerScreen from '../materials/PDFViewerScreen';
-import AdminDashboardScreen from '../notices/AdminDashboardScreen';
-import AdminNoticesScreen from '../notices/AdminNoticesScreen';
 import type { AuthAccount } from '../platform/auth/types';
 import { usePlatform } from '../platform/PlatformProvider';
-import FeedbackScreen from '../settings/FeedbackScreen';
-import PrivacyPolicyScreen from '../settings/PrivacyPolicyScreen';
-import SettingsScreen from '../settings/SettingsScreen';
 import { routeSetFor } from './accessGate';
-import AppTabs from './AppTabs';
 import { RouteSetContext } from './RouteSetContext';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import { NoLandmark, ScreenLandmark } from './ScreenLandmark';
 import SplashScreen from './SplashScreen';
 import { openTabsInMainApp } from './tabsByName';
+import { lazyScreen } from './lazyScreen';
 import { COLORS } from './theme';
+
+// Everything but the splash loads when first shown, to keep the entry script small.
+const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));
+const SignUpScreen = lazyScreen(() => import('../accounts/SignUpScreen'));
+const AdminDashboardScreen = lazyScreen(() => import('../notices/AdminDashboardScreen'));
+const AppTabs = lazyScreen(() => import('./AppTabs'));
+const EditProfileScreen = lazyScreen(() => import('../accounts/EditProfileScreen'));
+const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'));
+const FeedbackScreen = lazyScreen(() => import('../settings/FeedbackScreen'));
+const PrivacyPolicyScreen = lazyScreen(() => import('../settings/PrivacyPolicyScreen'));
+const AdminNoticesScreen = lazyScreen(() => import('../notices/AdminNoticesScreen'));
+const PDFViewerScreen = lazyScreen(() => import('../materials/PDFViewerScreen'));
 
 const BAR = '#0D0D0D';
 

@@ -5,16 +5,18 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import ProfileScreen from '../accounts/ProfileScreen';
-import ResourcesScreen from '../materials/ResourcesScreen';
-import HomeScreen from '../notices/HomeScreen';
-import NoticesScreen from '../notices/NoticesScreen';
-import ResultsScreen from '../results/ResultsScreen';
 import type { AppTabsParamList } from './routes';
 import { TabScreenLandmark } from './ScreenLandmark';
 import { BRAND_BLUE, COLORS } from './theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE, type IconName } from './decorative';
+import { lazyScreen } from './lazyScreen';
+
+const HomeScreen = lazyScreen(() => import('../notices/HomeScreen'));
+const ResourcesScreen = lazyScreen(() => import('../materials/ResourcesScreen'));
+const ResultsScreen = lazyScreen(() => import('../results/ResultsScreen'));
+const NoticesScreen = lazyScreen(() => import('../notices/NoticesScreen'));
+const ProfileScreen = lazyScreen(() => import('../accounts/ProfileScreen'));
 
 type TabName = keyof AppTabsParamList;
 
