@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,12 +11,10 @@ import {
 
 import { DECORATIVE } from '../app/decorative';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useCardEntrance } from '../app/useCardEntrance';
 import type { MaterialEntry } from './catalogue';
 import { sizeText } from './materialFiles';
 
-const ENTRANCE_MS = 300;
-const STAGGER_MS = 50;
-const MAX_DELAY_MS = 500;
 /** The card's height with its gap, fixed so the list can place cards without measuring. */
 export const CARD_SLOT_HEIGHT = 132;
 
@@ -45,24 +42,10 @@ function AnimatedFileCard({
   isDownloading,
   progress,
 }: AnimatedFileCardProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [translateX] = useState(() => new Animated.Value(-25));
-
-  useEffect(() => {
-    const delay = Math.min(index * STAGGER_MS, MAX_DELAY_MS);
-    const useNativeDriver = Platform.OS !== 'web';
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, delay, useNativeDriver }),
-      Animated.timing(translateX, { toValue: 0, duration: ENTRANCE_MS, delay, useNativeDriver }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-    // Built once per position: a new entry at the same position does not replay it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const entrance = useCardEntrance(index, { from: -25, staggerMs: 50, maxDelayMs: 500 });
 
   return (
-    <Animated.View style={[styles.card, { opacity, transform: [{ translateX }] }]}>
+    <Animated.View style={[styles.card, entrance]}>
       <View style={styles.top}>
         <MaterialCommunityIcons name="file-pdf-box" size={36} color={dark.error} {...DECORATIVE} />
         <View style={styles.texts}>

@@ -1,22 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '../app/decorative';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useCardEntrance } from '../app/useCardEntrance';
 import { FEED_KINDS, hasAttachmentButtons, type FeedNotice } from './feedNotice';
-
-const ENTRANCE_MS = 300;
-const STAGGER_MS = 40;
-const MAX_DELAY_MS = 400;
 
 const { dark } = COLORS;
 
@@ -41,23 +29,11 @@ export default function AnimatedAdminNoticeCard({
   isDownloading,
   progress,
 }: AnimatedAdminNoticeCardProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [translateX] = useState(() => new Animated.Value(-25));
+  const entrance = useCardEntrance(index, { from: -25, staggerMs: 40, maxDelayMs: 400 });
   const kind = FEED_KINDS[item.type];
 
-  useEffect(() => {
-    const delay = Math.min(index * STAGGER_MS, MAX_DELAY_MS);
-    const useNativeDriver = Platform.OS !== 'web';
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, delay, useNativeDriver }),
-      Animated.timing(translateX, { toValue: 0, duration: ENTRANCE_MS, delay, useNativeDriver }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [index, opacity, translateX]);
-
   return (
-    <Animated.View style={[styles.card, { opacity, transform: [{ translateX }] }]}>
+    <Animated.View style={[styles.card, entrance]}>
       <Pressable
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         onPress={() => onPress(item)}

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { DECORATIVE } from '../app/decorative';
 import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useCardEntrance } from '../app/useCardEntrance';
 import type { ResultNotice } from '../services/noticesList';
 import { noticeLook } from './noticeLook';
 
@@ -17,25 +17,11 @@ interface AnimatedNoticeCardProps {
 
 /** One result notice. It slides in from the left when made, later cards a little later. */
 export default function AnimatedNoticeCard({ item, index, onPress }: AnimatedNoticeCardProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(-25));
+  const entrance = useCardEntrance(index, { from: -25, staggerMs: 50, maxDelayMs: 500 });
   const look = noticeLook(item.title);
 
-  useEffect(() => {
-    const timing = {
-      toValue: 0,
-      duration: 300,
-      delay: Math.min(index * 50, 500),
-      useNativeDriver: Platform.OS !== 'web',
-    };
-    Animated.parallel([
-      Animated.timing(opacity, { ...timing, toValue: 1 }),
-      Animated.timing(offset, timing),
-    ]).start();
-  }, [index, opacity, offset]);
-
   return (
-    <Animated.View style={{ opacity, transform: [{ translateX: offset }] }}>
+    <Animated.View style={entrance}>
       <TouchableOpacity
         style={styles.card}
         onPress={() => onPress(item)}

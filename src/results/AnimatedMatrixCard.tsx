@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import type { ResultQueryKind } from './queryKinds';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE } from '../app/decorative';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const ENTRANCE_MS = 300;
-const STAGGER_MS = 50;
-const MAX_DELAY_MS = 400;
+import { DECORATIVE } from '../app/decorative';
+import { COLORS, SHADOWS, SIZES } from '../app/theme';
+import { useCardEntrance } from '../app/useCardEntrance';
+import type { ResultQueryKind } from './queryKinds';
 
 export interface AnimatedMatrixCardProps {
   kind: ResultQueryKind;
@@ -21,22 +17,10 @@ export interface AnimatedMatrixCardProps {
  * cards (new keys) to replay it.
  */
 export default function AnimatedMatrixCard({ kind, index, onPress }: AnimatedMatrixCardProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [translateX] = useState(() => new Animated.Value(-20));
-
-  useEffect(() => {
-    const delay = Math.min(index * STAGGER_MS, MAX_DELAY_MS);
-    const useNativeDriver = Platform.OS !== 'web';
-    const entrance = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, delay, useNativeDriver }),
-      Animated.timing(translateX, { toValue: 0, duration: ENTRANCE_MS, delay, useNativeDriver }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [index, opacity, translateX]);
+  const entrance = useCardEntrance(index, { from: -20, staggerMs: 50, maxDelayMs: 400 });
 
   return (
-    <Animated.View style={{ opacity, transform: [{ translateX }] }}>
+    <Animated.View style={entrance}>
       <Pressable
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => onPress(kind)}
