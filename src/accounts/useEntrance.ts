@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
 
 interface EntranceOptions {
   /** How far from its place each slot starts: below it, or with `axis` "x" to its right. */
@@ -12,7 +13,6 @@ interface EntranceOptions {
 }
 
 // The web has no native animation driver and warns when asked for one.
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A screen's staggered entrance: each slot fades in while sliding into place. `play` restarts
@@ -33,7 +33,7 @@ export function useEntrance(
     const animations = slots.map(({ opacity, offset }, i) => {
       opacity.setValue(0);
       offset.setValue(rise);
-      const timing = { duration, delay: i * stagger, useNativeDriver };
+      const timing = { duration, delay: i * stagger, useNativeDriver: USE_NATIVE_DRIVER };
       return Animated.parallel([
         Animated.timing(opacity, { toValue: 1, ...timing }),
         Animated.timing(offset, { toValue: 0, ...timing }),

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export interface CardEntrance {
   /** Where the card starts, to the left of its place (a negative offset). */
@@ -25,7 +26,7 @@ export function useCardEntrance(
     const timing = {
       duration: durationMs,
       delay: Math.min(index * staggerMs, maxDelayMs),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     };
     const entrance = Animated.parallel([
       Animated.timing(opacity, { ...timing, toValue: 1 }),

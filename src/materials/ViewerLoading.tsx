@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '../app/decorative';
 import { COLORS, SIZES } from '../app/theme';
+import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
 
 const TURN_MS = 800;
 const BAR_MS = 250;
@@ -16,7 +17,6 @@ const { dark } = COLORS;
 export default function ViewerLoading({ bar, percent }: { bar: number; percent: number }) {
   const [turn] = useState(() => new Animated.Value(0));
   const [fill] = useState(() => new Animated.Value(0));
-  const useNativeDriver = Platform.OS !== 'web';
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,12 +24,12 @@ export default function ViewerLoading({ bar, percent }: { bar: number; percent: 
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.bezier(0.4, 0, 0.2, 1),
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn, useNativeDriver]);
+  }, [turn]);
 
   useEffect(() => {
     const grow = Animated.timing(fill, { toValue: bar, duration: BAR_MS, useNativeDriver: false });

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -22,10 +21,10 @@ import AnimatedAdminNoticeCard from './AnimatedAdminNoticeCard';
 import { fetchFeed, hideFeedNotices } from './feedLoad';
 import { noticeDetails, type FeedNotice } from './feedNotice';
 import { useNoticeAttachment } from './useNoticeAttachment';
+import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
 
 const { dark } = COLORS;
 const DANGER = '#FF3B30';
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The header's entrance, replayed on every focus. */
 function useHeaderEntrance() {
@@ -34,7 +33,7 @@ function useHeaderEntrance() {
   const play = useCallback(() => {
     opacity.setValue(0);
     translateX.setValue(-30);
-    const timing = { toValue: 1, duration: 300, useNativeDriver };
+    const timing = { toValue: 1, duration: 300, useNativeDriver: USE_NATIVE_DRIVER };
     Animated.parallel([
       Animated.timing(opacity, timing),
       Animated.timing(translateX, { ...timing, toValue: 0 }),

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import type { ResultNotice } from '../services/noticesList';
 import AnimatedNoticeCard from './AnimatedNoticeCard';
 import { withoutHidden } from './noticeLook';
 import { loadResultNotices } from './resultNotices';
+import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
 
 const { dark } = COLORS;
 
@@ -66,7 +66,7 @@ export default function NoticesScreen({ navigation }: TabScreenProps<'Notices'>)
       );
       headerOpacity.setValue(0);
       headerX.setValue(-20);
-      const timing = { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' };
+      const timing = { toValue: 1, duration: 250, useNativeDriver: USE_NATIVE_DRIVER };
       Animated.parallel([
         Animated.timing(headerOpacity, timing),
         Animated.timing(headerX, { ...timing, toValue: 0 }),

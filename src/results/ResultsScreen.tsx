@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomPopup from '../app/CustomPopup';
@@ -14,6 +14,7 @@ import { useResultsQuery } from './useResultsQuery';
 import { ResultView } from './views/ResultView';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE } from '../app/decorative';
+import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
 
 const HEADER_ENTRANCE_MS = 600;
 
@@ -39,10 +40,17 @@ export default function ResultsScreen() {
   const startAnimations = useCallback(() => {
     headerOpacity.setValue(0);
     headerX.setValue(-30);
-    const useNativeDriver = Platform.OS !== 'web';
     Animated.parallel([
-      Animated.timing(headerOpacity, { toValue: 1, duration: HEADER_ENTRANCE_MS, useNativeDriver }),
-      Animated.timing(headerX, { toValue: 0, duration: HEADER_ENTRANCE_MS, useNativeDriver }),
+      Animated.timing(headerOpacity, {
+        toValue: 1,
+        duration: HEADER_ENTRANCE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(headerX, {
+        toValue: 0,
+        duration: HEADER_ENTRANCE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]).start();
   }, [headerOpacity, headerX]);
 
