@@ -7,7 +7,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { LocalAlert } from '../src/app/pushIntake';
+import type { LocalAlert } from '../src/inbox/pushIntake';
 import { mergeFeed, type FeedFormat, type FeedSources } from '../src/notices/feedMerge';
 import { SystemClock } from '../src/platform/clock';
 

@@ -30,7 +30,7 @@ import {
   readUserRecord,
   USER_RECORD_MAX_LENGTHS,
   writeNewUserRecord,
-} from '../src/accounts/userRecord';
+} from '../src/services/userRecord';
 import { FirestoreDocuments } from '../src/platform/backends/firebase/firestoreDocuments';
 import { DEFAULTS } from '../src/platform/config';
 import { MemoryAuth } from '../src/platform/memory/memoryAuth';

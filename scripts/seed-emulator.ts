@@ -8,7 +8,7 @@
  *
  *   npx tsx scripts/seed-emulator.ts      (or: node scripts/emulators.mjs --seed <command>)
  */
-import { writeNewUserRecord } from '../src/accounts/userRecord';
+import { writeNewUserRecord } from '../src/services/userRecord';
 import { parseSettings, readBuildEnvironment, type SeedAccount } from '../src/platform/config';
 import {
   isServerTimestamp,

@@ -2,6 +2,7 @@ import { parseSettings } from '../../src/platform/config';
 import { LOCAL_AUTH_KEYS, type OutboxMail } from '../../src/platform/backends/local/localAuth';
 import { createLocalBackend } from '../../src/platform/backends/local/localBackend';
 import { MemoryTextStore, type TextStore } from '../../src/platform/backends/local/textStore';
+import { writeSeedUserRecord } from '../../src/services/userRecord';
 
 /** A clock the test moves by hand. */
 export class FakeClock {
@@ -21,6 +22,7 @@ export function openLocal(store: TextStore = new MemoryTextStore(), clock = new 
     crypto: globalThis.crypto,
     now: clock.now,
     iterations: 1000,
+    writeSeedRecord: writeSeedUserRecord,
   });
   return { ...backend, store, clock };
 }

@@ -12,16 +12,16 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import BackHeader from '../app/BackHeader';
-import CustomPopup from '../app/CustomPopup';
-import type { RootScreenProps } from '../app/routes';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { usePopup } from '../app/usePopup';
+import BackHeader from '../ui/BackHeader';
+import CustomPopup from '../ui/CustomPopup';
+import type { RootScreenProps } from '../routes';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
-import { failureMessage } from './authMessages';
-import { useEntrance } from './useEntrance';
-import { mergeProfileEdit, readUserRecord, USER_RECORD_MAX_LENGTHS } from './userRecord';
+import { failureMessage } from '../services/failures';
+import { useEntrance } from '../ui/useEntrance';
+import { mergeProfileEdit, readUserRecord, USER_RECORD_MAX_LENGTHS } from '../services/userRecord';
 
 const { dark } = COLORS;
 

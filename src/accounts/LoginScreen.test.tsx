@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthError } from '../platform/auth/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import LoginScreen from './LoginScreen';
-import { renderScreen, shownPopup, TestStack } from './testSupport';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
 
 jest.useFakeTimers();
 

@@ -10,16 +10,17 @@ import {
   View,
 } from 'react-native';
 
-import CustomPopup from '../app/CustomPopup';
-import type { AuthScreenProps } from '../app/routes';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { usePopup } from '../app/usePopup';
+import CustomPopup from '../ui/CustomPopup';
+import type { AuthScreenProps } from '../routes';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePopup } from '../ui/usePopup';
 import { GoogleSignInCodes } from '../platform/googleSignIn/types';
 import { usePlatform } from '../platform/PlatformProvider';
 import * as pushService from '../services/pushService';
-import { failureCode, failureMessage, resetFailureMessage } from './authMessages';
-import InputWrapper from './InputWrapper';
+import { failureCode, failureMessage } from '../services/failures';
+import { resetFailureMessage } from './authMessages';
+import InputWrapper from '../ui/InputWrapper';
 import { ensureGoogleSignInConfigured } from './googleSignInSetup';
 import ResetPasswordDialog from './ResetPasswordDialog';
 

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { DECORATIVE, type IconName } from '../app/decorative';
-import { COLORS, SIZES } from '../app/theme';
+import { DECORATIVE, type IconName } from '../ui/decorative';
+import { COLORS, SIZES } from '../ui/theme';
 
 interface MenuItemProps {
   icon: IconName;

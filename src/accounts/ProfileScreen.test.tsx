@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import ProfileScreen from './ProfileScreen';
-import { renderScreen, shownPopup, TestStack } from './testSupport';
-import { writeNewUserRecord, type SignUpDetails } from './userRecord';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
+import { writeNewUserRecord, type SignUpDetails } from '../services/userRecord';
 
 jest.useFakeTimers();
 

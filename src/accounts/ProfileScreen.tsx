@@ -12,23 +12,23 @@ import {
   View,
 } from 'react-native';
 
-import { DEVELOPER, MAKER } from '../app/credits';
-import CustomPopup from '../app/CustomPopup';
-import type { TabScreenProps } from '../app/routes';
-import { DECORATIVE } from '../app/decorative';
-import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { usePopup } from '../app/usePopup';
+import { DEVELOPER, MAKER } from '../ui/credits';
+import CustomPopup from '../ui/CustomPopup';
+import type { TabScreenProps } from '../routes';
+import { DECORATIVE } from '../ui/decorative';
+import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
-import { failureCode, failureMessage } from './authMessages';
+import { failureCode, failureMessage } from '../services/failures';
 import MenuItem from './MenuItem';
-import { useEntrance } from './useEntrance';
+import { useEntrance } from '../ui/useEntrance';
 import {
   deleteAccountAndRecord,
   overlayRecord,
   readUserRecord,
   type ShownUser,
-} from './userRecord';
+} from '../services/userRecord';
 
 const { dark } = COLORS;
 const DANGER = '#FF3B30';

@@ -7,10 +7,10 @@ import {
   View,
 } from 'react-native';
 
-import ModalCard from '../app/ModalCard';
-import { COLORS, SIZES } from '../app/theme';
+import ModalCard from '../ui/ModalCard';
+import { COLORS, SIZES } from '../ui/theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE } from '../app/decorative';
+import { DECORATIVE } from '../ui/decorative';
 
 const { dark } = COLORS;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import SignUpScreen from './SignUpScreen';
-import { renderScreen, shownPopup, TestStack } from './testSupport';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
 
 jest.useFakeTimers();
 

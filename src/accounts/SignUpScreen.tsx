@@ -9,16 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import BackHeader from '../app/BackHeader';
-import CustomPopup from '../app/CustomPopup';
-import type { AuthScreenProps } from '../app/routes';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useBusyFlag } from '../app/useBusyFlag';
-import { usePopup } from '../app/usePopup';
+import BackHeader from '../ui/BackHeader';
+import CustomPopup from '../ui/CustomPopup';
+import type { AuthScreenProps } from '../routes';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
-import { failureCode, failureMessage } from './authMessages';
-import InputWrapper from './InputWrapper';
-import { maxLengthOf, writeNewUserRecord, type SignUpDetails } from './userRecord';
+import { failureCode, failureMessage } from '../services/failures';
+import InputWrapper from '../ui/InputWrapper';
+import { maxLengthOf, writeNewUserRecord, type SignUpDetails } from '../services/userRecord';
 
 const { dark } = COLORS;
 

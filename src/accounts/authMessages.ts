@@ -1,25 +1,4 @@
-/**
- * Reading failures of the outside services. Firebase Authentication, Google Sign-In and the
- * document store all fail with an object carrying `code` and `message`; anything else is shown by
- * its text.
- */
-
-export function failureCode(error: unknown): string | undefined {
-  if (typeof error === 'object' && error !== null && 'code' in error) {
-    const { code } = error;
-    return typeof code === 'string' ? code : undefined;
-  }
-  return undefined;
-}
-
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-}
+import { failureCode, failureMessage } from '../services/failures';
 
 /** Friendlier wording for the password-reset failures a student can fix; others keep their own. */
 const RESET_FAILURES: Readonly<Record<string, string>> = {

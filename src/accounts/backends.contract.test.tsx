@@ -29,7 +29,7 @@ import { MemoryDocuments } from '../platform/memory/memoryDocuments';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import LoginScreen from './LoginScreen';
 import SignUpScreen from './SignUpScreen';
-import { renderScreen, shownPopup, TestStack } from './testSupport';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
 
 jest.setTimeout(30_000);
 

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { DECORATIVE } from '../app/decorative';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useCardEntrance } from '../app/useCardEntrance';
+import { DECORATIVE } from '../ui/decorative';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useCardEntrance } from '../ui/useCardEntrance';
 import type { MaterialEntry } from './catalogue';
 import { sizeText } from './materialFiles';
 

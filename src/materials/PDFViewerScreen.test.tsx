@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { PDFViewerParams, RootScreenProps } from '../app/routes';
+import type { PDFViewerParams, RootScreenProps } from '../routes';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import PDFViewerScreen from './PDFViewerScreen';

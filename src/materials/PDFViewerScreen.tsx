@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CustomPopup from '../app/CustomPopup';
-import { downloadToFolder } from '../app/downloadToFolder';
-import type { RootScreenProps } from '../app/routes';
-import { DECORATIVE } from '../app/decorative';
-import { COLORS, SIZES } from '../app/theme';
-import { usePopup } from '../app/usePopup';
+import CustomPopup from '../ui/CustomPopup';
+import { downloadToFolder } from '../services/downloadToFolder';
+import type { RootScreenProps } from '../routes';
+import { DECORATIVE } from '../ui/decorative';
+import { COLORS, SIZES } from '../ui/theme';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { DocumentView } from '../platform/views/DocumentView';
-import { requestViewerPermission } from './filePermission';
+import { requestViewerPermission } from '../services/filePermission';
 import {
   DOWNLOAD_DESCRIPTION,
   downloadFileName,
@@ -19,7 +19,7 @@ import {
   viewerMode,
 } from './materialFiles';
 import { useLoadingProgress } from './useLoadingProgress';
-import { useTrackedDownload } from './useTrackedDownload';
+import { useTrackedDownload } from '../services/useTrackedDownload';
 import ViewerLoading from './ViewerLoading';
 
 const { dark } = COLORS;

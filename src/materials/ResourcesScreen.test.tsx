@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { PDFViewerParams, RootScreenProps } from '../app/routes';
+import type { PDFViewerParams, RootScreenProps } from '../routes';
 import type { MemoryReply } from '../platform/memory/memoryHttp';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';

@@ -13,17 +13,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import InputWrapper from '../accounts/InputWrapper';
-import { useEntrance } from '../accounts/useEntrance';
-import CustomPopup from '../app/CustomPopup';
-import { downloadToFolder, safeFileName } from '../app/downloadToFolder';
-import { DECORATIVE } from '../app/decorative';
-import { COLORS, SIZES } from '../app/theme';
-import { usePopup } from '../app/usePopup';
+import InputWrapper from '../ui/InputWrapper';
+import { useEntrance } from '../ui/useEntrance';
+import CustomPopup from '../ui/CustomPopup';
+import { downloadToFolder, safeFileName } from '../services/downloadToFolder';
+import { DECORATIVE } from '../ui/decorative';
+import { COLORS, SIZES } from '../ui/theme';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import AnimatedFileCard, { CARD_SLOT_HEIGHT } from './AnimatedFileCard';
 import { loadCatalogue, type MaterialEntry } from './catalogue';
-import { needsGrant, requestResourcesPermission } from './filePermission';
+import { needsGrant, requestResourcesPermission } from '../services/filePermission';
 import { filterMaterials, searchable } from './filterMaterials';
 import {
   DOWNLOAD_DESCRIPTION,
@@ -33,7 +33,7 @@ import {
   lookupFileName,
   materialAddress,
 } from './materialFiles';
-import { useTrackedDownload } from './useTrackedDownload';
+import { useTrackedDownload } from '../services/useTrackedDownload';
 
 const { dark } = COLORS;
 const CATEGORIES = ['1st Year', '2nd Year', '3rd Year', '4th Year'] as const;

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { DECORATIVE } from '../app/decorative';
-import { COLORS, SIZES } from '../app/theme';
-import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
+import { DECORATIVE } from '../ui/decorative';
+import { COLORS, SIZES } from '../ui/theme';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 
 const TURN_MS = 800;
 const BAR_MS = 250;

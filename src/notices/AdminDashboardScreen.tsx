@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { DECORATIVE } from '../app/decorative';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useBusyFlag } from '../app/useBusyFlag';
+import { DECORATIVE } from '../ui/decorative';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePlatform } from '../platform/PlatformProvider';
 import { addNotice, broadcastToAll, messageOf } from './adminActions';
 

@@ -7,8 +7,8 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { shownPopup, TestStack, type TestRoutes } from '../accounts/testSupport';
-import { STORAGE_KEYS } from '../app/storageKeys';
+import { shownPopup, TestStack, type TestRoutes } from '../ui/testing/testSupport';
+import { STORAGE_KEYS } from '../inbox/storageKeys';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import AdminNoticesScreen from './AdminNoticesScreen';

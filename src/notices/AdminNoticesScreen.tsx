@@ -11,17 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import CustomPopup from '../app/CustomPopup';
-import { DECORATIVE } from '../app/decorative';
-import { writeUnreadFlag } from '../app/storageKeys';
-import { COLORS, SIZES } from '../app/theme';
-import { usePopup } from '../app/usePopup';
+import CustomPopup from '../ui/CustomPopup';
+import { DECORATIVE } from '../ui/decorative';
+import { writeUnreadFlag } from '../inbox/storageKeys';
+import { COLORS, SIZES } from '../ui/theme';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import AnimatedAdminNoticeCard from './AnimatedAdminNoticeCard';
 import { fetchFeed, hideFeedNotices } from './feedLoad';
 import { noticeDetails, type FeedNotice } from './feedNotice';
 import { useNoticeAttachment } from './useNoticeAttachment';
-import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 
 const { dark } = COLORS;
 const DANGER = '#FF3B30';

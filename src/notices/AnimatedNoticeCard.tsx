@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { DECORATIVE } from '../app/decorative';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { useCardEntrance } from '../app/useCardEntrance';
+import { DECORATIVE } from '../ui/decorative';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { useCardEntrance } from '../ui/useCardEntrance';
 import type { ResultNotice } from '../services/noticesList';
 import { noticeLook } from './noticeLook';
 

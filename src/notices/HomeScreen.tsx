@@ -12,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { DECORATIVE } from '../app/decorative';
-import type { RootStackParamList, TabScreenProps } from '../app/routes';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { readUserRecord } from '../accounts/userRecord';
-import { useEntrance } from '../accounts/useEntrance';
+import { DECORATIVE } from '../ui/decorative';
+import type { RootStackParamList, TabScreenProps } from '../routes';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { readUserRecord } from '../services/userRecord';
+import { useEntrance } from '../ui/useEntrance';
 import { usePlatform } from '../platform/PlatformProvider';
 import {
   DEFAULT_COLLEGE,
@@ -27,7 +27,7 @@ import {
   UNREACHABLE_NOTICE_TEXT,
 } from './homeText';
 import { loadResultNotices } from './resultNotices';
-import { useUnreadFlag } from './useUnreadFlag';
+import { useUnreadFlag } from '../inbox/useUnreadFlag';
 
 const { dark } = COLORS;
 const DOT = '#FF3B30';

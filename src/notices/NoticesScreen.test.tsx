@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderScreen, shownPopup, TestStack } from '../accounts/testSupport';
-import { glyph } from '../app/testing/stubScreens';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
+import { glyph } from '../ui/testing/stubScreens';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import NoticesScreen from './NoticesScreen';
 

@@ -11,18 +11,18 @@ import {
   View,
 } from 'react-native';
 
-import CustomPopup from '../app/CustomPopup';
-import { DECORATIVE } from '../app/decorative';
-import type { TabScreenProps } from '../app/routes';
-import { readHiddenNotices, writeUnreadFlag } from '../app/storageKeys';
-import { COLORS, SIZES } from '../app/theme';
-import { usePopup } from '../app/usePopup';
+import CustomPopup from '../ui/CustomPopup';
+import { DECORATIVE } from '../ui/decorative';
+import type { TabScreenProps } from '../routes';
+import { readHiddenNotices, writeUnreadFlag } from '../inbox/storageKeys';
+import { COLORS, SIZES } from '../ui/theme';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { ResultNotice } from '../services/noticesList';
 import AnimatedNoticeCard from './AnimatedNoticeCard';
 import { withoutHidden } from './noticeLook';
 import { loadResultNotices } from './resultNotices';
-import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 
 const { dark } = COLORS;
 

@@ -1,4 +1,4 @@
-import type { PDFViewerParams } from '../app/routes';
+import type { PDFViewerParams } from '../routes';
 
 const VIEWER_ENDINGS = ['.pdf', '.jpg', '.jpeg', '.png'];
 const PICTURE_ENDINGS = ['.jpg', '.jpeg', '.png'];

@@ -1,4 +1,4 @@
-import { STORAGE_KEYS } from '../app/storageKeys';
+import { STORAGE_KEYS } from '../inbox/storageKeys';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { fetchFeed, hideFeedNotices } from './feedLoad';
 

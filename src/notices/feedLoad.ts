@@ -3,7 +3,7 @@ import {
   readLocalAlerts,
   writeHiddenAdminNotices,
   writeLastSeenNoticeId,
-} from '../app/storageKeys';
+} from '../inbox/storageKeys';
 import type { OrderedQuery } from '../platform/documents/types';
 import type { Platform } from '../platform/types';
 import { readSentNotifications } from '../services/pushHistory';

@@ -1,4 +1,4 @@
-import type { LocalAlert } from '../app/pushIntake';
+import type { LocalAlert } from '../inbox/pushIntake';
 import type { DocumentSnapshot } from '../platform/documents/types';
 import type { PushHistoryItem } from '../services/pushHistory';
 import { addHiddenIds, mergeFeed, type FeedFormat, type FeedSources } from './feedMerge';

@@ -17,9 +17,9 @@ import {
   NO_FIRESTORE_EMULATOR,
 } from '../../contract/support/emulators';
 import { provideNodeNetwork } from '../../contract/support/nodeNetwork';
-import { TestStack } from '../accounts/testSupport';
-import { STORAGE_KEYS } from '../app/storageKeys';
-import { startUnreadWatcher } from '../app/unreadWatcher';
+import { TestStack } from '../ui/testing/testSupport';
+import { STORAGE_KEYS } from '../inbox/storageKeys';
+import { startUnreadWatcher } from '../inbox/unreadWatcher';
 import type { Backend } from '../platform/backends/backend';
 import { createBackend } from '../platform/backends/createBackend';
 import { DEFAULTS, parseSettings } from '../platform/config';

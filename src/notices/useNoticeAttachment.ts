@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { downloadToFolder } from '../app/downloadToFolder';
-import { useTrackedDownload } from '../materials/useTrackedDownload';
+import { downloadToFolder } from '../services/downloadToFolder';
+import { useTrackedDownload } from '../services/useTrackedDownload';
 import { usePlatform } from '../platform/PlatformProvider';
 import { attachmentFileName, attachmentMimeType, opensInViewer, viewerParams } from './attachment';
 import type { FeedNotice } from './feedNotice';
-import { requestFilePermission } from './requestFilePermission';
+import { requestFilePermission } from '../services/requestFilePermission';
 
 type ShowPopup = (title: string, message: string, kind?: string) => void;
 

@@ -1,5 +1,6 @@
 import { NativeAlert } from './alert/index.native';
 import { HardwareBackKey } from './backKey/index.native';
+import type { BackendOptions } from './backends/backend';
 import { createBackend } from './backends/createBackend';
 import { SystemClock } from './clock';
 import { parseSettings, readBuildEnvironment } from './config';
@@ -19,10 +20,10 @@ import type { Platform } from './types';
  * The phone's platform, made once at start-up. A bad setting throws SettingsError before anything
  * is started, so that start-up can name it.
  */
-export function createPlatform(): Platform {
+export function createPlatform(options: BackendOptions = {}): Platform {
   const settings = parseSettings(readBuildEnvironment(), 'phone');
   const log = new ConsoleLog();
-  const { auth, documents, pushRelay, ready } = createBackend(settings);
+  const { auth, documents, pushRelay, ready } = createBackend(settings, options);
   ready.catch((error: unknown) => log.error('Backend failed to start', error));
   return {
     settings,

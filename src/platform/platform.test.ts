@@ -31,9 +31,10 @@ describe.each([
     const documents = new MemoryDocuments();
     backend.mockReturnValue({ auth, documents, pushRelay, ready: Promise.resolve() });
 
-    const platform = createPlatform();
+    const writeSeedRecord = jest.fn();
+    const platform = createPlatform({ writeSeedRecord });
 
-    expect(backend).toHaveBeenCalledWith(platform.settings);
+    expect(backend).toHaveBeenCalledWith(platform.settings, { writeSeedRecord });
     expect(platform.auth).toBe(auth);
     expect(platform.documents).toBe(documents);
     expect(platform.pushRelay).toBe(pushRelay);

@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CustomPopup from '../app/CustomPopup';
-import { COLORS, SIZES } from '../app/theme';
-import { usePopup } from '../app/usePopup';
+import CustomPopup from '../ui/CustomPopup';
+import { COLORS, SIZES } from '../ui/theme';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import AnimatedMatrixCard from './AnimatedMatrixCard';
 import { RESULT_QUERY_KINDS } from './queryKinds';
@@ -13,8 +13,8 @@ import RollNumberDialog from './RollNumberDialog';
 import { useResultsQuery } from './useResultsQuery';
 import { ResultView } from './views/ResultView';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE } from '../app/decorative';
-import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
+import { DECORATIVE } from '../ui/decorative';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 
 const HEADER_ENTRANCE_MS = 600;
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import ModalCard from '../app/ModalCard';
-import { BRAND_BLUE, COLORS, SIZES } from '../app/theme';
+import ModalCard from '../ui/ModalCard';
+import { BRAND_BLUE, COLORS, SIZES } from '../ui/theme';
 
 export interface RollNumberDialogProps {
   visible: boolean;

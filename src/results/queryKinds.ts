@@ -1,4 +1,4 @@
-import type { IconName } from '../app/decorative';
+import type { IconName } from '../ui/decorative';
 
 export type { IconName };
 

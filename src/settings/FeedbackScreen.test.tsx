@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { renderScreen, shownPopup, TestStack } from '../accounts/testSupport';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import FeedbackScreen from './FeedbackScreen';
 

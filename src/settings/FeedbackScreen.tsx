@@ -12,13 +12,13 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { useEntrance } from '../accounts/useEntrance';
-import BackHeader from '../app/BackHeader';
-import CustomPopup from '../app/CustomPopup';
-import type { RootScreenProps } from '../app/routes';
-import { DECORATIVE, type IconName } from '../app/decorative';
-import { COLORS, SHADOWS, SIZES } from '../app/theme';
-import { usePopup } from '../app/usePopup';
+import { useEntrance } from '../ui/useEntrance';
+import BackHeader from '../ui/BackHeader';
+import CustomPopup from '../ui/CustomPopup';
+import type { RootScreenProps } from '../routes';
+import { DECORATIVE, type IconName } from '../ui/decorative';
+import { COLORS, SHADOWS, SIZES } from '../ui/theme';
+import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { WebPage } from '../platform/views/WebPage';
 import InputField from './InputField';

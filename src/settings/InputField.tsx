@@ -1,7 +1,7 @@
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import type { IconName } from '../app/decorative';
-import InputWrapper from '../accounts/InputWrapper';
+import type { IconName } from '../ui/decorative';
+import InputWrapper from '../ui/InputWrapper';
 
 interface InputFieldProps {
   icon: IconName;

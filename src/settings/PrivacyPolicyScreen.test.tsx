@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, TestStack } from '../accounts/testSupport';
+import { renderScreen, TestStack } from '../ui/testing/testSupport';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import PrivacyPolicyScreen from './PrivacyPolicyScreen';
 

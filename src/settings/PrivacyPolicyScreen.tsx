@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useEntrance } from '../accounts/useEntrance';
-import BackHeader from '../app/BackHeader';
-import type { RootScreenProps } from '../app/routes';
-import { COLORS, SIZES } from '../app/theme';
+import { useEntrance } from '../ui/useEntrance';
+import BackHeader from '../ui/BackHeader';
+import type { RootScreenProps } from '../routes';
+import { COLORS, SIZES } from '../ui/theme';
 import { usePlatform } from '../platform/PlatformProvider';
 import { LAST_UPDATED, privacyPolicySections, RIGHTS_NOTICE } from './privacyPolicy';
 

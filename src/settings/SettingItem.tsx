@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import { DECORATIVE, type IconName } from '../app/decorative';
-import { COLORS, SIZES } from '../app/theme';
+import { DECORATIVE, type IconName } from '../ui/decorative';
+import { COLORS, SIZES } from '../ui/theme';
 
 const { dark } = COLORS;
 

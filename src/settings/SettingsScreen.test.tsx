@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, shownPopup, TestStack } from '../accounts/testSupport';
-import { STORAGE_KEYS } from '../app/storageKeys';
+import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
+import { STORAGE_KEYS } from '../inbox/storageKeys';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import SettingsScreen from './SettingsScreen';
 

@@ -1,4 +1,4 @@
-import { MAKER } from '../app/credits';
+import { MAKER } from '../ui/credits';
 
 export interface PolicySection {
   title: string;

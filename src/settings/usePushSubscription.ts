@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useBusyFlag } from '../app/useBusyFlag';
+import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePlatform } from '../platform/PlatformProvider';
 
 /**

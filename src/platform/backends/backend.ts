@@ -3,7 +3,9 @@ import { type Settings } from '../config';
 import type { DocumentStore } from '../documents/types';
 import type { PushRelay } from '../pushRelay/types';
 import { createFirebaseBackend, type FirebasePlatform } from './firebase/firebaseBackend';
-import { createLocalBackend, type LocalPlatform } from './local/localBackend';
+import { createLocalBackend, type BackendOptions, type LocalPlatform } from './local/localBackend';
+
+export type { BackendOptions } from './local/localBackend';
 
 /** Accounts, documents and the push relay, from whichever backend the settings choose. */
 export interface Backend {
@@ -20,8 +22,12 @@ export interface BackendPlatform {
   firebase: FirebasePlatform;
 }
 
-export function selectBackend(settings: Settings, platform: BackendPlatform): Backend {
+export function selectBackend(
+  settings: Settings,
+  platform: BackendPlatform,
+  options: BackendOptions = {},
+): Backend {
   return settings.BACKEND === 'firebase'
     ? createFirebaseBackend(settings, platform.firebase)
-    : createLocalBackend(settings, platform.local());
+    : createLocalBackend(settings, { ...platform.local(), ...options });
 }

@@ -1,5 +1,5 @@
 import type { Settings } from '../config';
-import type { Backend } from './backend';
+import type { Backend, BackendOptions } from './backend';
 import { Deferred } from './deferred';
 import { DeferredAuth } from './deferredAuth';
 import { DeferredDocuments } from './deferredDocuments';
@@ -13,16 +13,18 @@ export type { Backend } from './backend';
  * Firebase SDK alone is larger than the rest of the app). The local backend keeps its state in
  * localStorage, shared by the origin's tabs.
  */
-export function createBackend(settings: Settings): Backend {
-  return settings.BACKEND === 'firebase' ? firebaseBackend(settings) : localBackend(settings);
+export function createBackend(settings: Settings, options: BackendOptions = {}): Backend {
+  return settings.BACKEND === 'firebase'
+    ? firebaseBackend(settings)
+    : localBackend(settings, options);
 }
 
-function localBackend(settings: Settings): Backend {
+function localBackend(settings: Settings, options: BackendOptions): Backend {
   // Checked before loading anything, so that start-up can name the setting.
   const crypto = requireWebCrypto(globalThis.crypto);
   return deferredBackend(async () => {
     const { createLocalBackend } = await import('./local/localBackend');
-    return createLocalBackend(settings, { store: new BrowserTextStore(), crypto });
+    return createLocalBackend(settings, { store: new BrowserTextStore(), crypto, ...options });
   });
 }
 

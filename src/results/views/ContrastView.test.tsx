@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { ContrastView } from './ContrastView';
 import { TableBox } from './TableBox';
-import { HIDDEN_TOO } from '../../app/testing/icons';
+import { HIDDEN_TOO } from '../../ui/testing/icons';
 
 const LIGHT_BLUE = '#4facfe';
 

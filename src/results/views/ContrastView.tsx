@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SIZES } from '../../app/theme';
+import { COLORS, SIZES } from '../../ui/theme';
 import { contrastViewData } from '../viewData';
 import EmptyState from './EmptyState';
 import { renderTableBox } from './TableBox';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '../../app/theme';
+import { COLORS, SIZES } from '../../ui/theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE } from '../../app/decorative';
+import { DECORATIVE } from '../../ui/decorative';
 
 /** What a view shows when the reply holds nothing it can draw. */
 export default function EmptyState({ message }: { message: string }) {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { GraceMarksCard } from './GraceMarksCard';
-import { HIDDEN_TOO } from '../../app/testing/icons';
+import { HIDDEN_TOO } from '../../ui/testing/icons';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 

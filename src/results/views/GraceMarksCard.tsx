@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SHADOWS, SIZES } from '../../app/theme';
+import { COLORS, SHADOWS, SIZES } from '../../ui/theme';
 import { graceMarksViewData } from '../viewData';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE } from '../../app/decorative';
+import { DECORATIVE } from '../../ui/decorative';
 
 const ELIGIBLE_GREEN = '#4CAF50';
 const NOT_ELIGIBLE_ORANGE = '#FF9500';

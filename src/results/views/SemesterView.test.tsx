@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ResultSummary } from '../normalise';
 import type { ResultKindTitle } from '../queryKinds';
 import { SemesterView } from './SemesterView';
-import { HIDDEN_TOO } from '../../app/testing/icons';
+import { HIDDEN_TOO } from '../../ui/testing/icons';
 
 const GREEN = '#00C781';
 const RED = '#ff5252';

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../../app/theme';
+import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../../ui/theme';
 import type { ResultSummary } from '../normalise';
 import { semesterViewData, type SemesterCard, type SemesterViewData } from '../viewData';
 import EmptyState from './EmptyState';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE } from '../../app/decorative';
+import { DECORATIVE } from '../../ui/decorative';
 
 const GREEN = '#00C781';
 const RED = '#ff5252';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '../../app/theme';
+import { COLORS, SIZES } from '../../ui/theme';
 
 const LIGHT_BLUE = '#4facfe';
 const LINE = '#2F3B52';

@@ -1,5 +1,5 @@
-import { writeNewUserRecord } from '../../../accounts/userRecord';
-import type { SeedAccount, Settings } from '../../config';
+import type { SeedAccount, SeedStudentDetails, Settings } from '../../config';
+import type { DocumentStore } from '../../documents/types';
 import { FetchHttp } from '../../http';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
@@ -14,7 +14,24 @@ export interface LocalPlatform {
   crypto: WebCrypto | undefined;
 }
 
-export interface LocalBackendOptions extends LocalPlatform {
+/** A seed account that carries a student's details. */
+export type SeededStudent = Omit<SeedAccount, 'password'> & { record: SeedStudentDetails };
+
+/**
+ * Writes the user record that signing up makes. The record's shape is the accounts' concern, so
+ * the app hands the writer in; without one, seed accounts get no record.
+ */
+export type SeedRecordWriter = (
+  documents: Pick<DocumentStore, 'set' | 'serverTimestamp'>,
+  uid: string,
+  student: SeededStudent,
+) => Promise<void>;
+
+export interface BackendOptions {
+  writeSeedRecord?: SeedRecordWriter;
+}
+
+export interface LocalBackendOptions extends LocalPlatform, BackendOptions {
   now?: () => number;
   /** PBKDF2 iterations for new password hashes. */
   iterations?: number;
@@ -38,8 +55,11 @@ export function createLocalBackend(settings: Settings, options: LocalBackendOpti
     seedAccounts: settings.LOCAL_SEED_ACCOUNTS,
   });
   const documents = new LocalDocuments({ store, crypto, now });
+  const { writeSeedRecord } = options;
   const ready = auth.ready.then(() =>
-    seedUserRecords(auth, documents, settings.LOCAL_SEED_ACCOUNTS),
+    writeSeedRecord
+      ? seedUserRecords(auth, documents, settings.LOCAL_SEED_ACCOUNTS, writeSeedRecord)
+      : undefined,
   );
   const pushRelay = new LocalPushRelay(auth, new FetchHttp(), settings.PUSH_API_BASE);
   return { auth, documents, pushRelay, ready };
@@ -54,11 +74,12 @@ async function seedUserRecords(
   auth: LocalAuth,
   documents: LocalDocuments,
   seeds: readonly SeedAccount[],
+  write: SeedRecordWriter,
 ): Promise<void> {
   for (const { email, displayName, record } of seeds) {
     if (!record) continue;
     const uid = await auth.uidOf(email);
     if (uid === undefined || (await documents.get('users', uid)).exists) continue;
-    await writeNewUserRecord(documents, uid, { name: displayName, email, ...record });
+    await write(documents, uid, { email, displayName, record });
   }
 }

@@ -5,28 +5,28 @@ import { StatusBar, StyleSheet } from 'react-native';
 import type { AuthStateListener } from '../platform/auth/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { AppRoot } from './AppRoot';
-import { glyph } from './testing/stubScreens';
-import { HIDDEN_TOO } from './testing/icons';
+import { glyph } from '../ui/testing/stubScreens';
+import { HIDDEN_TOO } from '../ui/testing/icons';
 
 // Every screen is a stand-in (the factories run before this module's own code, hence requireActual).
-type Stubs = typeof import('./testing/stubScreens');
+type Stubs = typeof import('../ui/testing/stubScreens');
 
 jest.mock('../accounts/LoginScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('LoginScreen'),
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('LoginScreen'),
 );
 jest.mock('../accounts/SignUpScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('SignUpScreen'),
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('SignUpScreen'),
 );
 jest.mock('../accounts/ProfileScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ProfileScreen'),
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('ProfileScreen'),
 );
 jest.mock('../accounts/EditProfileScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('EditProfileScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('EditProfileScreen', {
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
   }),
 );
 jest.mock('../notices/HomeScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('HomeScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('HomeScreen', {
     'Open feed': ({ navigation }) => navigation.navigate('AdminNotices'),
     'Open EditProfile': ({ navigation }) => navigation.navigate('EditProfile'),
     'Open Settings': ({ navigation }) => navigation.navigate('Settings'),
@@ -44,10 +44,10 @@ jest.mock('../notices/HomeScreen', () =>
   }),
 );
 jest.mock('../notices/NoticesScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('NoticesScreen'),
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('NoticesScreen'),
 );
 jest.mock('../notices/AdminNoticesScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminNoticesScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('AdminNoticesScreen', {
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
     'Notices by name': ({ navigation }) => navigation.navigate('Notices'),
     'Results by popTo': ({ navigation, stack }) =>
@@ -55,33 +55,33 @@ jest.mock('../notices/AdminNoticesScreen', () =>
   }),
 );
 jest.mock('../notices/AdminDashboardScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('AdminDashboardScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('AdminDashboardScreen', {
     Logout: ({ platform }) => platform.auth.signOut(),
   }),
 );
 jest.mock('../materials/ResourcesScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ResourcesScreen'),
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('ResourcesScreen'),
 );
 jest.mock('../materials/PDFViewerScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PDFViewerScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('PDFViewerScreen', {
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
   }),
 );
 jest.mock('../results/ResultsScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('ResultsScreen'),
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('ResultsScreen'),
 );
 jest.mock('../settings/SettingsScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('SettingsScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('SettingsScreen', {
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
   }),
 );
 jest.mock('../settings/FeedbackScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('FeedbackScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('FeedbackScreen', {
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
   }),
 );
 jest.mock('../settings/PrivacyPolicyScreen', () =>
-  jest.requireActual<Stubs>('./testing/stubScreens').stubScreen('PrivacyPolicyScreen', {
+  jest.requireActual<Stubs>('../ui/testing/stubScreens').stubScreen('PrivacyPolicyScreen', {
     'Results by name': ({ navigation }) => navigation.navigate('Results'),
   }),
 );

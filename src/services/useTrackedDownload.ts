@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { DownloadProgress } from '../app/downloadToFolder';
+import type { DownloadProgress } from './downloadToFolder';
 
 export interface TrackedDownload {
   /** The name of the download shown as running, or null. */

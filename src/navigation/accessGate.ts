@@ -1,5 +1,5 @@
 import type { AuthAccount } from '../platform/auth/types';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 export type RouteSetName = 'signIn' | 'admin' | 'student';
 

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppTabsParamList } from './routes';
-import { TabScreenLandmark } from './ScreenLandmark';
-import { BRAND_BLUE, COLORS } from './theme';
+import type { AppTabsParamList } from '../routes';
+import { TabScreenLandmark } from '../ui/ScreenLandmark';
+import { BRAND_BLUE, COLORS } from '../ui/theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DECORATIVE, type IconName } from './decorative';
+import { DECORATIVE, type IconName } from '../ui/decorative';
 import { lazyScreen } from './lazyScreen';
 
 const HomeScreen = lazyScreen(() => import('../notices/HomeScreen'));

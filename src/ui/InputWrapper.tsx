@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DECORATIVE, type IconName } from '../app/decorative';
-import { COLORS, SIZES } from '../app/theme';
+import { DECORATIVE, type IconName } from './decorative';
+import { COLORS, SIZES } from './theme';
 
 const { dark } = COLORS;
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { parseSettings } from '../platform/config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { AppRoot, SettingsErrorScreen, startPlatform } from './AppRoot';
-import type { LocalAlert } from './pushIntake';
+import type { LocalAlert } from '../inbox/pushIntake';
 
 // The navigator has its own tests; here it stands aside so only start-up work runs.
 jest.mock('./AppNavigator', () => ({ __esModule: true, default: () => null }));

@@ -14,8 +14,8 @@ import {
 
 import { ENTRY_ROUTE } from './accessGate';
 import { useRouteSet } from './RouteSetContext';
-import type { RootScreenProps } from './routes';
-import { BRAND_BLUE } from './theme';
+import type { RootScreenProps } from '../routes';
+import { BRAND_BLUE } from '../ui/theme';
 
 const LOGO: ImageSourcePropType = require('../assets/logo.png');
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readUnreadFlag } from '../app/storageKeys';
+import { readUnreadFlag } from './storageKeys';
 import { usePlatform } from '../platform/PlatformProvider';
 
 export const UNREAD_POLL_MS = 3000;

@@ -1,6 +1,6 @@
 import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 
-import type { AppTabsParamList, RootStackParamList } from './routes';
+import type { AppTabsParamList, RootStackParamList } from '../routes';
 
 const TAB_NAMES = {
   Home: true,

@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import ProfileScreen from '../accounts/ProfileScreen';
-import { renderScreen, TestStack } from '../accounts/testSupport';
+import { renderScreen, TestStack } from '../ui/testing/testSupport';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
-import FeedbackScreen from './FeedbackScreen';
-import PrivacyPolicyScreen from './PrivacyPolicyScreen';
-import SettingsScreen from './SettingsScreen';
+import FeedbackScreen from '../settings/FeedbackScreen';
+import PrivacyPolicyScreen from '../settings/PrivacyPolicyScreen';
+import SettingsScreen from '../settings/SettingsScreen';
 
 jest.useFakeTimers();
 

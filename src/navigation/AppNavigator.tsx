@@ -10,12 +10,12 @@ import type { AuthAccount } from '../platform/auth/types';
 import { usePlatform } from '../platform/PlatformProvider';
 import { routeSetFor } from './accessGate';
 import { RouteSetContext } from './RouteSetContext';
-import type { AuthStackParamList, RootStackParamList } from './routes';
-import { NoLandmark, ScreenLandmark } from './ScreenLandmark';
+import type { AuthStackParamList, RootStackParamList } from '../routes';
+import { NoLandmark, ScreenLandmark } from '../ui/ScreenLandmark';
 import SplashScreen from './SplashScreen';
 import { openTabsInMainApp } from './tabsByName';
 import { lazyScreen } from './lazyScreen';
-import { COLORS } from './theme';
+import { COLORS } from '../ui/theme';
 
 // Everything but the splash loads when first shown, to keep the entry script small.
 const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));

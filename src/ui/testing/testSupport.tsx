@@ -9,9 +9,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { AppTabsParamList, AuthStackParamList, RootStackParamList } from '../app/routes';
-import { PlatformProvider } from '../platform/PlatformProvider';
-import type { Platform } from '../platform/types';
+import type { AppTabsParamList, AuthStackParamList, RootStackParamList } from '../../routes';
+import { PlatformProvider } from '../../platform/PlatformProvider';
+import type { Platform } from '../../platform/types';
 
 // The icon font loads asynchronously the first time an icon is drawn; loading it up front keeps
 // icons from updating themselves after a test's act() has ended.

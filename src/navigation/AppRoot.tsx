@@ -6,9 +6,9 @@ import { SettingsError } from '../platform/config';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import AppNavigator from './AppNavigator';
-import { loginPushWhenStartedSignedIn, startPushIntake } from './pushIntake';
-import { COLORS, SIZES } from './theme';
-import { startUnreadWatcherFollowingSignIn } from './unreadWatcher';
+import { loginPushWhenStartedSignedIn, startPushIntake } from '../inbox/pushIntake';
+import { COLORS, SIZES } from '../ui/theme';
+import { startUnreadWatcherFollowingSignIn } from '../inbox/unreadWatcher';
 
 /**
  * The app around a given platform: the navigator inside a safe-area provider, with the push

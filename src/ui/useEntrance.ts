@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Animated } from 'react-native';
-import { USE_NATIVE_DRIVER } from '../app/nativeDriver';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 interface EntranceOptions {
   /** How far from its place each slot starts: below it, or with `axis` "x" to its right. */

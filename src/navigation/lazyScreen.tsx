@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from './theme';
+import { COLORS } from '../ui/theme';
 
 /**
  * A screen whose code loads the first time it is shown, so it stays out of the entry script.

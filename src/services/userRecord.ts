@@ -1,5 +1,6 @@
 import type { AuthAccount, AuthService } from '../platform/auth/types';
 import type { DocumentData, DocumentStore } from '../platform/documents/types';
+import type { SeedRecordWriter } from '../platform/backends/local/localBackend';
 import type { Log } from '../platform/log/types';
 
 const USERS = 'users';
@@ -81,6 +82,13 @@ export function writeNewUserRecord(
     createdAt: documents.serverTimestamp(),
   });
 }
+
+/** The local backend's demo student gets the record that signing up would have made. */
+export const writeSeedUserRecord: SeedRecordWriter = (
+  documents,
+  uid,
+  { email, displayName, record },
+) => writeNewUserRecord(documents, uid, { name: displayName, email, ...record });
 
 /** Overwrites the six edited fields and keeps the rest; creates the record when there is none. */
 export function mergeProfileEdit(

@@ -1,4 +1,4 @@
-import { needsGrant } from '../materials/filePermission';
+import { needsGrant } from './filePermission';
 import type { PermissionRationale, Permissions } from '../platform/permissions/types';
 
 const STORAGE_RATIONALE: PermissionRationale = {
