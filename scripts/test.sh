@@ -32,8 +32,9 @@ step "unit and component tests" npx jest --selectProjects app node \
   --testPathIgnorePatterns /contract/ '\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-unit.json
 # The backend contracts and the push relay: node-side under contract/, and the screens against
-# the real backends (*.contract.test.tsx in the app project).
-step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects app node \
+# the real backends (*.contract.test.tsx in the app project). One at a time: several of them sign
+# in as the administrator, whose one account in the Auth emulator they each take over.
+step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --runInBand --selectProjects app node \
   --testPathPattern 'contract/|\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-contract.json
 step "android prebuild (offline)" bash scripts/check-prebuild.sh
