@@ -223,6 +223,7 @@ const DEPLOYMENT_DEFAULTS: Record<string, string> = {
   BACKEND: 'firebase',
   FIREBASE_AUTH_EMULATOR_HOST: '',
   FIREBASE_FIRESTORE_EMULATOR_HOST: '',
+  FIREBASE_FUNCTIONS_EMULATOR_HOST: '',
 };
 
 const emptyInDeployment: Check = (v) => (v === '' ? null : 'must be empty in a deployment build');
@@ -241,6 +242,7 @@ const DEPLOYMENT_CHECKS: Record<string, Check> = {
     v === 'firebase' ? null : 'must be "firebase" in a deployment build (local is for development)',
   FIREBASE_AUTH_EMULATOR_HOST: emptyInDeployment,
   FIREBASE_FIRESTORE_EMULATOR_HOST: emptyInDeployment,
+  FIREBASE_FUNCTIONS_EMULATOR_HOST: emptyInDeployment,
 };
 
 function deploymentOf(raw: RawSettings): Deployment {
