@@ -245,7 +245,8 @@ const DEPLOYMENT_CHECKS: Record<string, Check> = {
   FIREBASE_FUNCTIONS_EMULATOR_HOST: emptyInDeployment,
 };
 
-function deploymentOf(raw: RawSettings): Deployment {
+/** The kind of build EXPO_PUBLIC_DEPLOYMENT names; app.config.ts reads the variable the same way. */
+export function deploymentOf(raw: RawSettings): Deployment {
   const given = raw.DEPLOYMENT ?? '';
   if (given === '' || given === 'development') return 'development';
   if (given === 'production') return 'production';
