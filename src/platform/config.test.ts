@@ -1,4 +1,10 @@
-import { DEV_PORTS, parseSettings, SettingsError, type RawSettings } from './config';
+import {
+  DEV_PORTS,
+  parseSettings,
+  SettingsError,
+  settingsProblems,
+  type RawSettings,
+} from './config';
 
 /** A complete deployment: every address on the internet, Firebase without emulators. */
 const DEPLOYED: RawSettings = {
@@ -154,5 +160,22 @@ describe('deployment builds', () => {
     ['FIREBASE_AUTH_DOMAIN', 'auth.127.example.com'],
   ])('accept %s on a host that only looks local (%s)', (name, address) => {
     expect(settingErrorOf({ ...DEPLOYED, [name]: address })).toBeNull();
+  });
+});
+
+describe('settingsProblems', () => {
+  it.each([
+    ['a complete deployment', DEPLOYED, []],
+    ['the development defaults', {}, []],
+    [
+      'a deployment with two bad values',
+      { ...DEPLOYED, RESULTS_API_BASE: 'http://localhost:8710', SUPPORT_EMAIL: '' },
+      ['RESULTS_API_BASE', 'SUPPORT_EMAIL'],
+    ],
+    ['an unknown kind of build', { DEPLOYMENT: 'prod' }, ['DEPLOYMENT']],
+  ] as const)('lists every value parseSettings refuses in %s', (_, raw, settings) => {
+    const problems = settingsProblems(raw, 'phone');
+    expect(problems.map((problem) => problem.setting)).toEqual(settings);
+    if (problems.length > 0) expect(() => parseSettings(raw, 'phone')).toThrow(problems[0]);
   });
 });
