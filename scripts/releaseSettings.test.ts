@@ -69,6 +69,12 @@ describe('releaseProblems', () => {
       'os_v2_app_secret',
       'EXPO_PUBLIC_PUSH_REST_KEY is no setting of the app',
     ],
+    [
+      'a demo account of the local backend',
+      'EXPO_PUBLIC_LOCAL_ADMIN_PASSWORD',
+      'admin-dev-pass',
+      'EXPO_PUBLIC_LOCAL_ADMIN_PASSWORD is for development builds only',
+    ],
   ])('names %s', (_, name, value, problem) => {
     expect(releaseProblems(withLine(name, value))).toContain(problem);
   });

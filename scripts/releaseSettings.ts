@@ -10,8 +10,9 @@ const RUNTIMES: readonly Runtime[] = ['web', 'phone'];
  * What stands in the way of a deployment build with the settings of this `.env` text, read by the
  * app's own settings parser for the web and for the phone; empty when nothing does. A file that
  * leaves EXPO_PUBLIC_DEPLOYMENT out is read as a deployment one (the production build profile
- * sets it); an EXPO_PUBLIC_ name the app does not know is refused, as the bundler would put its
- * value into the app all the same.
+ * sets it). An EXPO_PUBLIC_ name the app does not know, or one of the local backend's demo
+ * accounts, is refused: a deployment build has no use for it, yet the bundler would put its value
+ * into the app all the same.
  */
 export function releaseProblems(envText: string): string[] {
   const raw: RawSettings = { DEPLOYMENT: 'production' };
@@ -20,6 +21,7 @@ export function releaseProblems(envText: string): string[] {
     if (!key.startsWith(PREFIX)) continue;
     const name = key.slice(PREFIX.length);
     if (!SETTING_NAMES.has(name)) problems.push(`${key} is no setting of the app`);
+    else if (name.startsWith('LOCAL_')) problems.push(`${key} is for development builds only`);
     else raw[name] = value;
   }
   if (raw.DEPLOYMENT !== 'production') {
