@@ -1,9 +1,11 @@
 /** Two projects: the app (React Native preset, in-memory platform) and Node-side code (dev services,
- * backend contract tests against emulators). */
+ * backend contract tests against emulators, the native configuration, the release check). */
 const nodeTests = [
   '<rootDir>/dev/**/*.test.ts',
   '<rootDir>/contract/**/*.test.ts',
   '<rootDir>/functions/src/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
+  '<rootDir>/app.config.test.ts',
 ];
 
 module.exports = {

@@ -188,6 +188,23 @@ describe('ResourcesScreen viewNote', () => {
   });
 });
 
+describe('ResourcesScreen names with "#", "?" and "%"', () => {
+  it('finds the copy its download wrote, by the same file-name rule', async () => {
+    const name = 'Exam Schedule #2 (100%)?.pdf';
+    await show({ body: [entry('4th Year', name)] });
+    fireEvent.press(screen.getByLabelText(`Download ${name}`));
+    await settle();
+    const saved = `${DOWNLOADS}/Exam Schedule _2 (100_)_.pdf`;
+    expect(fakes.downloads.requests.map((request) => request.path)).toEqual([saved]);
+    fakes.files.present.add(saved);
+    await act(async () => fakes.downloads.succeed());
+
+    fireEvent.press(card(name));
+    await settle();
+    expect(opened).toEqual([{ source: { uri: `file://${saved}` }, title: name, isLocal: true }]);
+  });
+});
+
 describe('ResourcesScreen downloadNote', () => {
   const press = async (name: string) => {
     fireEvent.press(screen.getByLabelText(`Download ${name}`));

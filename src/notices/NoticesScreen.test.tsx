@@ -39,6 +39,12 @@ it('shows the notices in the service’s order, date above title', async () => {
   expect(screen.getAllByText('18-12-2026')).toHaveLength(2);
 });
 
+it('shows a notice sent with numbers for its title and date as their digits', async () => {
+  await setUp((m) => m.http.on(NOTICES, { body: [{ title: 2026, link: 'n', date: 20261218 }] }));
+  expect(shownTitles()).toEqual(['2026']);
+  expect(screen.getByText('20261218')).toBeOnTheScreen();
+});
+
 it('marks a title holding "result" in any letter case green, any other orange', async () => {
   await setUp((m) =>
     m.http.on(NOTICES, { body: [notice('RESULTS OUT', 'a'), notice('Fee dates', 'b')] }),

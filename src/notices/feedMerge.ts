@@ -2,7 +2,7 @@ import type { LocalAlert } from '../inbox/pushIntake';
 import type { DocumentSnapshot } from '../platform/documents/types';
 import type { ResultNotice } from '../services/noticesList';
 import type { PushHistoryItem } from '../services/pushHistory';
-import { isRecord, textOf } from '../services/replyValues';
+import { isRecord, textOnly } from '../services/replyValues';
 import type { FeedNotice } from './feedNotice';
 
 export interface FeedSources {
@@ -38,10 +38,10 @@ export function fromNoticeDocument(document: DocumentSnapshot, format: FeedForma
   const date = data.date;
   return {
     id: document.id,
-    title: textOf(data.title) || 'Admin Update',
-    description: textOf(data.body) || textOf(data.description),
+    title: textOnly(data.title) || 'Admin Update',
+    description: textOnly(data.body) || textOnly(data.description),
     date: date instanceof Date ? localDate(date.getTime(), format) : RECENT,
-    link: linkOf(textOf(data.link)),
+    link: linkOf(textOnly(data.link)),
     type: 'admin',
   };
 }
@@ -60,10 +60,10 @@ export function fromPushHistory(item: PushHistoryItem, format: FeedFormat): Feed
 /** Stored alerts are read defensively: the stored JSON is the device's, not this code's. */
 export function fromLocalAlert(alert: LocalAlert, format: FeedFormat): FeedNotice {
   return {
-    id: textOf(alert.id),
-    title: textOf(alert.title),
-    description: textOf(alert.body),
-    date: localDate(Date.parse(textOf(alert.date)), format),
+    id: textOnly(alert.id),
+    title: textOnly(alert.title),
+    description: textOnly(alert.body),
+    date: localDate(Date.parse(textOnly(alert.date)), format),
     link: null,
     type: 'push',
   };

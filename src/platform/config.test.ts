@@ -1,4 +1,10 @@
-import { parseSettings, SettingsError, type RawSettings } from './config';
+import {
+  DEV_PORTS,
+  parseSettings,
+  SettingsError,
+  settingsProblems,
+  type RawSettings,
+} from './config';
 
 /** A complete deployment: every address on the internet, Firebase without emulators. */
 const DEPLOYED: RawSettings = {
@@ -19,6 +25,30 @@ const DEPLOYED: RawSettings = {
   FIREBASE_PROJECT_ID: 'trellune',
   FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
 };
+
+/** Every text anywhere inside a value, each with the path that leads to it. */
+function textsOf(value: unknown, path = ''): [string, string][] {
+  if (typeof value === 'string') return [[path, value]];
+  if (Array.isArray(value)) return value.flatMap((item, i) => textsOf(item, `${path}[${i}]`));
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).flatMap(([key, item]) =>
+      textsOf(item, path ? `${path}.${key}` : key),
+    );
+  }
+  return [];
+}
+
+const LOOPBACK = /localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|0\.0\.0\.0/i;
+const EMULATOR_PORT = new RegExp(
+  `:(${[DEV_PORTS.authEmulator, DEV_PORTS.firestoreEmulator, DEV_PORTS.functionsEmulator].join('|')})\\b`,
+);
+
+/** The paths of the texts that hold a loopback or emulator address. */
+function localAddressesIn(value: unknown): string[] {
+  return textsOf(value)
+    .filter(([, text]) => LOOPBACK.test(text) || EMULATOR_PORT.test(text))
+    .map(([path]) => path);
+}
 
 function settingErrorOf(raw: RawSettings): { setting: string; message: string } | null {
   try {
@@ -63,7 +93,19 @@ describe('deployment builds', () => {
       expect(settings.BACKEND).toBe('firebase');
       expect(settings.FIREBASE.authEmulatorHost).toBe('');
       expect(settings.FIREBASE.firestoreEmulatorHost).toBe('');
+      expect(settings.FIREBASE.functionsEmulatorHost).toBe('');
       expect(settings.LOCAL_SEED_ACCOUNTS).toEqual([]);
+    },
+  );
+
+  it.each(['web', 'phone'] as const)(
+    'on the %s hold no loopback or emulator address anywhere',
+    (runtime) => {
+      // The walk does find them where they are: in a development build's settings.
+      expect(localAddressesIn(parseSettings({}, runtime))).toEqual(
+        expect.arrayContaining(['RESULTS_API_BASE', 'FIREBASE.functionsEmulatorHost']),
+      );
+      expect(localAddressesIn(parseSettings(DEPLOYED, runtime))).toEqual([]);
     },
   );
 
@@ -98,6 +140,12 @@ describe('deployment builds', () => {
     ['BACKEND', 'local', 'must be "firebase" in a deployment build (local is for development)'],
     ['FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099', 'must be empty in a deployment build'],
     ['FIREBASE_FIRESTORE_EMULATOR_HOST', 'emulators:8080', 'must be empty in a deployment build'],
+    ['FIREBASE_FUNCTIONS_EMULATOR_HOST', '127.0.0.1:5001', 'must be empty in a deployment build'],
+    [
+      'FIREBASE_FUNCTIONS_EMULATOR_HOST',
+      'relay.veltra.edu:443',
+      'must be empty in a deployment build',
+    ],
     ['DEPLOYMENT', 'prod', 'must be "production", "development" or empty'],
   ])('stop when %s is %s', (name, given, problem) => {
     expect(settingErrorOf({ ...DEPLOYED, [name]: given })).toEqual({
@@ -112,5 +160,22 @@ describe('deployment builds', () => {
     ['FIREBASE_AUTH_DOMAIN', 'auth.127.example.com'],
   ])('accept %s on a host that only looks local (%s)', (name, address) => {
     expect(settingErrorOf({ ...DEPLOYED, [name]: address })).toBeNull();
+  });
+});
+
+describe('settingsProblems', () => {
+  it.each([
+    ['a complete deployment', DEPLOYED, []],
+    ['the development defaults', {}, []],
+    [
+      'a deployment with two bad values',
+      { ...DEPLOYED, RESULTS_API_BASE: 'http://localhost:8710', SUPPORT_EMAIL: '' },
+      ['RESULTS_API_BASE', 'SUPPORT_EMAIL'],
+    ],
+    ['an unknown kind of build', { DEPLOYMENT: 'prod' }, ['DEPLOYMENT']],
+  ] as const)('lists every value parseSettings refuses in %s', (_, raw, settings) => {
+    const problems = settingsProblems(raw, 'phone');
+    expect(problems.map((problem) => problem.setting)).toEqual(settings);
+    if (problems.length > 0) expect(() => parseSettings(raw, 'phone')).toThrow(problems[0]);
   });
 });

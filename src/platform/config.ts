@@ -223,6 +223,7 @@ const DEPLOYMENT_DEFAULTS: Record<string, string> = {
   BACKEND: 'firebase',
   FIREBASE_AUTH_EMULATOR_HOST: '',
   FIREBASE_FIRESTORE_EMULATOR_HOST: '',
+  FIREBASE_FUNCTIONS_EMULATOR_HOST: '',
 };
 
 const emptyInDeployment: Check = (v) => (v === '' ? null : 'must be empty in a deployment build');
@@ -241,13 +242,23 @@ const DEPLOYMENT_CHECKS: Record<string, Check> = {
     v === 'firebase' ? null : 'must be "firebase" in a deployment build (local is for development)',
   FIREBASE_AUTH_EMULATOR_HOST: emptyInDeployment,
   FIREBASE_FIRESTORE_EMULATOR_HOST: emptyInDeployment,
+  FIREBASE_FUNCTIONS_EMULATOR_HOST: emptyInDeployment,
 };
 
-function deploymentOf(raw: RawSettings): Deployment {
+/** The kind of build EXPO_PUBLIC_DEPLOYMENT names; app.config.ts reads the variable the same way. */
+export function deploymentOf(raw: RawSettings): Deployment {
+  return deploymentOr(raw, (error) => {
+    throw error;
+  });
+}
+
+function deploymentOr(raw: RawSettings, refuse: (error: SettingsError) => void): Deployment {
   const given = raw.DEPLOYMENT ?? '';
-  if (given === '' || given === 'development') return 'development';
   if (given === 'production') return 'production';
-  throw new SettingsError('DEPLOYMENT', 'must be "production", "development" or empty');
+  if (given !== '' && given !== 'development') {
+    refuse(new SettingsError('DEPLOYMENT', 'must be "production", "development" or empty'));
+  }
+  return 'development';
 }
 
 /**
@@ -255,7 +266,24 @@ function deploymentOf(raw: RawSettings): Deployment {
  * first bad one. On the phone the backend defaults to Firebase.
  */
 export function parseSettings(raw: RawSettings, runtime: Runtime = 'web'): Settings {
-  const deployment = deploymentOf(raw);
+  return readSettings(raw, runtime, (error) => {
+    throw error;
+  });
+}
+
+/** Every value parseSettings would refuse, in its order (none: the settings start the app). */
+export function settingsProblems(raw: RawSettings, runtime: Runtime): SettingsError[] {
+  const problems: SettingsError[] = [];
+  readSettings(raw, runtime, (error) => problems.push(error));
+  return problems;
+}
+
+function readSettings(
+  raw: RawSettings,
+  runtime: Runtime,
+  refuse: (error: SettingsError) => void,
+): Settings {
+  const deployment = deploymentOr(raw, refuse);
   const inDeployment = deployment === 'production';
   const defaults: Record<string, string> = {
     ...DEFAULTS,
@@ -265,12 +293,13 @@ export function parseSettings(raw: RawSettings, runtime: Runtime = 'web'): Setti
   const value = (name: string): string => {
     const given = raw[name];
     if (inDeployment && REQUIRED_IN_DEPLOYMENT.has(name) && !given?.trim()) {
-      throw new SettingsError(name, 'must be set in a deployment build');
+      refuse(new SettingsError(name, 'must be set in a deployment build'));
+      return '';
     }
     const v = given === undefined ? defaults[name] : given;
     const problem =
       CHECKS[name](v) ?? (inDeployment ? (DEPLOYMENT_CHECKS[name]?.(v) ?? null) : null);
-    if (problem) throw new SettingsError(name, problem);
+    if (problem) refuse(new SettingsError(name, problem));
     return v;
   };
   const adminEmail = value('ADMIN_EMAIL');

@@ -1,5 +1,5 @@
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
-import { downloadToFolder, type DownloadProgress } from './downloadToFolder';
+import { downloadToFolder, safeFileName, type DownloadProgress } from './downloadToFolder';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -19,6 +19,22 @@ const request = (fileName: string, onProgress?: (p: DownloadProgress) => void) =
 /** Lets the free-name look-up finish, so that the download has reached the manager. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('safeFileName', () => {
+  it.each([
+    ['Exam Schedule #2.pdf', 'Exam Schedule _2.pdf'],
+    ['What next?.pdf', 'What next_.pdf'],
+    ['100% Attendance.pdf', '100_ Attendance.pdf'],
+    ['a%20b#c?d.pdf', 'a_20b_c_d.pdf'],
+    ['a/../b.pdf', 'a_.._b.pdf'],
+    ['Tab\there.pdf', 'Tab_here.pdf'],
+    ['  Notes.pdf ', 'Notes.pdf'],
+    ['Data Structures & Algorithms, Unit 1.pdf', 'Data Structures & Algorithms, Unit 1.pdf'],
+    ['...', '_'],
+  ])('makes %j the one file name %j', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+});
+
 describe('downloadToFolder', () => {
   it.each([
     ['a free name as wished', 'Title.pdf', [], 'Title.pdf'],
@@ -29,6 +45,7 @@ describe('downloadToFolder', () => {
     ['a path kept as one name', 'a/../b.pdf', [], 'a_.._b.pdf'],
     ['back-slashes kept as one name', '..\\..\\b.pdf', [], '.._.._b.pdf'],
     ['a name of dots', '..', [], '_'],
+    ['"#", "?" and "%" as "_"', 'Exam #2 (100%)?.pdf', [], 'Exam _2 (100_)_.pdf'],
     ['an empty name', '', [], '_'],
   ])('gives %s', async (_, fileName, present, expected) => {
     present.forEach((name) => m.files.present.add(`${DOWNLOADS}/${name}`));

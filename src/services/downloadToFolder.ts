@@ -21,10 +21,12 @@ const MAX_NUMBERED = 999;
 
 /**
  * The wished name as one file name inside the folder: path separators become "_", so "a/../b"
- * stays a single name, and a name of dots only, or an empty one, becomes "_".
+ * stays a single name, and a name of dots only, or an empty one, becomes "_". "#", "?" and "%"
+ * become "_" as well: Android's download manager reads the destination as an address, where they
+ * would end the path or start an escape, and it would write the file under another name.
  */
 export function safeFileName(name: string): string {
-  const single = name.replace(/[/\\\u0000-\u001f]/g, '_').trim();
+  const single = name.replace(/[/\\#?%\u0000-\u001f]/g, '_').trim();
   return /^\.*$/.test(single) ? '_' : single;
 }
 

@@ -20,7 +20,7 @@ describe('readNoticesList', () => {
     expect(
       readNoticesList([
         { title: 'No link' },
-        { title: 7, link: null, date: { day: 1 }, extra: 'ignored' },
+        { title: { en: 'x' }, link: null, date: { day: 1 }, extra: 'ignored' },
         null,
         'text',
         [notice],
@@ -28,6 +28,28 @@ describe('readNoticesList', () => {
     ).toEqual([
       { title: 'No link', link: '', date: '' },
       { title: '', link: '', date: '' },
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a whole number', 2026, '2026'],
+    ['a fraction', 4.5, '4.5'],
+    ['zero', 0, '0'],
+    ['a negative number', -3, '-3'],
+    ['a large number, in plain digits', 1e21, '1000000000000000000000'],
+    ['a flag', true, 'true'],
+    ['a text', '18-12-2026', '18-12-2026'],
+    ['null', null, ''],
+    ['a list', [7], ''],
+  ])('shows the title and date as sent: %s gives %j', (_, value, text) => {
+    expect(readNoticesList([{ title: value, link: 'https://r.test/1', date: value }])).toEqual([
+      { title: text, link: 'https://r.test/1', date: text },
+    ]);
+  });
+
+  it('takes a link only when it is a text', () => {
+    expect(readNoticesList([{ title: 'Results', link: 12, date: '' }])).toEqual([
+      { title: 'Results', link: '', date: '' },
     ]);
   });
 

@@ -1,6 +1,9 @@
-import { isRecord, textOf } from './replyValues';
+import { isRecord, textOf, textOnly } from './replyValues';
 
-/** One item of the results service's notices list. Missing or non-text fields read as "". */
+/**
+ * One item of the results service's notices list. The title and the date are the text of what was
+ * sent (a number gives its digits); the link must be a text. Anything else reads as "".
+ */
 export interface ResultNotice {
   title: string;
   /** The notice's address; also its identity for list keys and hiding. */
@@ -20,7 +23,7 @@ export function readNoticesList(body: unknown): ResultNotice[] {
   const notices: ResultNotice[] = [];
   for (const item of list) {
     if (!isRecord(item)) continue;
-    notices.push({ title: textOf(item.title), link: textOf(item.link), date: textOf(item.date) });
+    notices.push({ title: textOf(item.title), link: textOnly(item.link), date: textOf(item.date) });
   }
   return notices;
 }

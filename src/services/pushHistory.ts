@@ -1,5 +1,5 @@
 import type { SentNotification } from './pushService';
-import { isRecord, textOf } from './replyValues';
+import { isRecord, textOnly } from './replyValues';
 
 /** One sent notification as the feed reads it; missing or non-text texts are "". */
 export interface PushHistoryItem {
@@ -14,7 +14,7 @@ export interface PushHistoryItem {
   url: string;
 }
 
-const english = (field: unknown): string => (isRecord(field) ? textOf(field.en) : '');
+const english = (field: unknown): string => (isRecord(field) ? textOnly(field.en) : '');
 
 /** Reads the list of sent notifications in the order given; items that are not objects are skipped. */
 export function readSentNotifications(list: readonly SentNotification[]): PushHistoryItem[] {
@@ -23,12 +23,12 @@ export function readSentNotifications(list: readonly SentNotification[]): PushHi
     if (!isRecord(item)) continue;
     const { completed_at: completedAt } = item;
     items.push({
-      id: textOf(item.id),
+      id: textOnly(item.id),
       title: english(item.headings),
       message: english(item.contents),
       completedAt:
         typeof completedAt === 'number' && Number.isFinite(completedAt) ? completedAt : null,
-      url: textOf(item.url),
+      url: textOnly(item.url),
     });
   }
   return items;

@@ -1,8 +1,15 @@
+import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { SystemDownloads } from './index.native';
 
-jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { config: jest.fn() } }));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    config: jest.fn(),
+    fs: { dirs: { LegacyDownloadDir: '/storage/emulated/0/Download' } },
+  },
+}));
 
 type Report = (received: number | string, total: number | string) => void;
 interface FakeTask extends Promise<unknown> {
@@ -36,6 +43,8 @@ const request = {
 };
 
 describe('SystemDownloads', () => {
+  beforeEach(() => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34));
+
   it('hands the download to the system manager with notification, MIME type and scan flag', async () => {
     const task = fakeTask();
     const done = new SystemDownloads().download(request);
@@ -94,5 +103,38 @@ describe('SystemDownloads', () => {
       new SystemDownloads().download({ ...request, url: 'file:///data/cache/Maths I.pdf' }),
     ).rejects.toThrow('http(s)');
     expect(task.fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('SystemDownloads by API level', () => {
+  const downloadsFile = '/storage/emulated/0/Download/Maths I.pdf';
+  const cacheFile = '/data/user/0/in.veltra.trellune/cache/Maths I.pdf';
+
+  it.each([
+    [26, downloadsFile, { path: downloadsFile }],
+    [28, downloadsFile, { path: downloadsFile }],
+    // Android 10: the path check cannot see the public Downloads under scoped storage.
+    [29, downloadsFile, { storeInDownloads: true }],
+    [29, cacheFile, { path: cacheFile }],
+    [30, downloadsFile, { path: downloadsFile }],
+    [35, downloadsFile, { path: downloadsFile }],
+  ])('at %i names %s to the manager as %j', async (level, path, destination) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    const task = fakeTask();
+    const done = new SystemDownloads().download({ ...request, path });
+    task.settle.resolve({ respInfo: {} });
+
+    await expect(done).resolves.toEqual({ path });
+    expect(ReactNativeBlobUtil.config).toHaveBeenLastCalledWith({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        ...destination,
+        description: 'Downloading material from TRELLUNE',
+        mime: 'application/pdf',
+        mediaScannable: true,
+        title: 'Maths I.pdf',
+      },
+    });
   });
 });

@@ -13,10 +13,10 @@ const SCOPED_STORAGE_API = 29;
  * (`LegacyDownloadDir`, /storage/emulated/0/Download), not blob-util's `DownloadDir`, which is the
  * app's private folder that the Files app does not show.
  *
- * Writing into it: from API 29 on, scoped storage forbids plain file writes there on Android 10
- * (unless the manifest opts out with requestLegacyExternalStorage, which Android 11+ ignores), while
- * a MediaStore insert into the Downloads collection works on every level from 29 to 35 without any
- * permission. So a file for the public Downloads is written to the cache first and copied into the
+ * Writing into it: from API 29 on, scoped storage forbids plain file writes there (Android 10
+ * allows them under the manifest's requestLegacyExternalStorage, which keeps `exists` seeing the
+ * downloaded copies there; Android 11+ ignores it), while a MediaStore insert into the Downloads
+ * collection works on every level from 29 to 35 without any permission. So a file for the public Downloads is written to the cache first and copied into the
  * MediaStore; below 29 (no MediaStore Downloads collection) it is written by path, which needs the
  * storage permission as it always did there. Paths elsewhere (the cache) are written directly.
  */
