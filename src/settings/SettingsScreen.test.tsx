@@ -172,12 +172,32 @@ describe('"Clear Cache"', () => {
     expect(m.auth.currentUser()?.email).toBe('asha@veltra.test');
   });
 
-  it('reports a failure as "Error" and claims nothing', async () => {
+  it('reports a failure in a fixed text, never the path, and claims nothing', async () => {
     const { m } = await setUpWithData();
     m.files.failClearCache = true;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear Cache' })));
-    expect(shownPopup()).toEqual({ title: 'Error', message: 'cache directory not writable' });
+    expect(shownPopup()).toEqual({ title: 'Error', message: 'The cache could not be cleared.' });
     expect(m.files.present.has(`${CACHE}/3f2a.pdf`)).toBe(true);
+    expect(m.log.messages()).toEqual(['Cache clearing failed']);
+  });
+
+  it('ignores another tap while the cache is being cleared', async () => {
+    const { m } = await setUpWithData();
+    m.files.holdClearCache = true;
+    const clearCache = screen.getByRole('button', { name: 'Clear Cache' });
+    // The press's promise settles only once the clearing is released.
+    const press = () =>
+      act(async () => {
+        fireEvent.press(clearCache);
+      });
+    await press();
+    await press();
+    expect(m.files.clearCacheCalls).toBe(1);
+
+    await act(async () => m.files.releaseClearCache?.());
+    expect(shownPopup()?.title).toBe('Cache Cleared');
+    await press();
+    expect(m.files.clearCacheCalls).toBe(2);
   });
 });
 

@@ -111,6 +111,10 @@ export class MemoryFiles implements FileSystem {
   failWrites = false;
   failExists = false;
   failClearCache = false;
+  clearCacheCalls = 0;
+  /** Cache clearing waits until the test calls `releaseClearCache`. */
+  holdClearCache = false;
+  releaseClearCache: (() => void) | null = null;
   downloadsDirectory(): string {
     return '/storage/emulated/0/Download';
   }
@@ -126,7 +130,13 @@ export class MemoryFiles implements FileSystem {
     this.written.set(path, { base64, mimeType });
   }
   async clearCache(): Promise<void> {
-    if (this.failClearCache) throw new Error('cache directory not writable');
+    this.clearCacheCalls++;
+    if (this.holdClearCache) {
+      await new Promise<void>((resolve) => (this.releaseClearCache = resolve));
+    }
+    if (this.failClearCache) {
+      throw new Error("Failed to delete '/data/user/0/in.veltra.trellune/cache/3f2a.pdf'");
+    }
     const inCache = (path: string) => path.startsWith(`${this.cacheDirectory()}/`);
     for (const path of [...this.written.keys()]) if (inCache(path)) this.written.delete(path);
     for (const path of [...this.present]) if (inCache(path)) this.present.delete(path);
