@@ -78,6 +78,46 @@ describe('the push switch', () => {
     });
   });
 
+  it('reads the state again each time the app returns to the foreground, while in view', async () => {
+    const { m, navigation } = await setUp();
+    m.push.optedIn = false; // changed in the phone's settings
+    await act(async () => m.appState.returnToForeground());
+    expectSwitch(pushSwitch(), false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(m.appState.listenerCount).toBe(0);
+    await act(async () => navigation.goBack());
+    expect(m.appState.listenerCount).toBe(1);
+  });
+
+  it('shows off and disabled when the state cannot be read, until a read succeeds', async () => {
+    const { m } = await setUp((m) => {
+      m.push.failReadWith = new Error('OneSignal native module not loaded');
+    });
+    expectSwitch(pushSwitch(), false);
+    expect(pushSwitch()).toBeDisabled();
+    expect(m.log.messages()).toEqual(['Failed to read the push subscription']);
+
+    m.push.failReadWith = null;
+    await act(async () => m.appState.returnToForeground());
+    expectSwitch(pushSwitch(), true);
+    expect(pushSwitch()).toBeEnabled();
+  });
+
+  it('keeps a change under way when the app returns meanwhile (the permission prompt)', async () => {
+    const { m } = await setUp((m) => {
+      m.push.optedIn = false;
+    });
+    m.push.holdOptChange = true;
+    await act(async () => {
+      fireEvent(pushSwitch(), 'valueChange', true);
+    });
+    await act(async () => m.appState.returnToForeground());
+    await act(async () => m.push.releaseOptChange?.());
+    expectSwitch(pushSwitch(), true);
+    expect(m.push.optedIn).toBe(true);
+  });
+
   it('reads the state again when the screen comes back into view', async () => {
     const { m, navigation } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));

@@ -33,7 +33,7 @@ export const CACHE_NOT_CLEARED = 'The cache could not be cleared.';
  * cache clearing.
  */
 export default function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
-  const { files, log } = usePlatform();
+  const { files, log, appState } = usePlatform();
   const { showPopup, popupProps } = usePopup('info');
   const { play, slotStyle } = useEntrance(6, { rise: -30, axis: 'x', duration: 300, stagger: 80 });
   const showFailure = useCallback(
@@ -43,11 +43,14 @@ export default function SettingsScreen({ navigation }: RootScreenProps<'Settings
   const pushSwitch = usePushSubscription(showFailure);
   const { refresh } = pushSwitch;
 
+  // Read again on focus and on each return to the app: the user may have changed notifications
+  // in the phone's settings meanwhile.
   useFocusEffect(
     useCallback(() => {
       refresh();
       play();
-    }, [refresh, play]),
+      return appState.onForeground(refresh);
+    }, [refresh, play, appState]),
   );
 
   const clearing = useBusyFlag();
