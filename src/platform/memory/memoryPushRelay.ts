@@ -2,7 +2,12 @@ import { RELAY_FUNCTIONS, RelayError } from '../../../functions/src/core/relay';
 import type { AuthService } from '../auth/types';
 import type { Settings } from '../config';
 import type { HttpClient } from '../http/types';
-import { PushRelayError, type PushRelay, type PushRelayFunction } from '../pushRelay/types';
+import {
+  PushRelayError,
+  RELAY_DEADLINES_MS,
+  type PushRelay,
+  type PushRelayFunction,
+} from '../pushRelay/types';
 
 /** The key the in-memory relay sends; screen tests answer the push service on MemoryHttp. */
 export const MEMORY_PUSH_REST_KEY = 'memory-rest-key';
@@ -34,7 +39,9 @@ export class MemoryPushRelay implements PushRelay {
           restKey: MEMORY_PUSH_REST_KEY,
           adminEmail: this.settings.ADMIN_EMAIL,
         },
-        fetch: (url, init) => this.http.request(url, init),
+        // The call's deadline stands for the whole call: a stalled push service fails it.
+        fetch: (url, init) =>
+          this.http.request(url, { ...init, timeoutMs: RELAY_DEADLINES_MS[name] }),
       });
     } catch (error) {
       if (error instanceof RelayError) {
