@@ -107,6 +107,7 @@ describe('ResourcesScreen catalogue', () => {
     await show('stalled');
     await act(() => jest.advanceTimersByTimeAsync(14_999));
     expect(screen.getByText('Fetching materials...')).toBeTruthy();
+    expect(screen.getByLabelText('Fetching materials')).toBeTruthy(); // the spinner, named
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByText('Fetching materials...')).toBeNull();
