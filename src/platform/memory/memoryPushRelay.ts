@@ -13,8 +13,7 @@ import {
 export const MEMORY_PUSH_REST_KEY = 'memory-rest-key';
 
 /**
- * The relay's own rules run in memory, for screen tests: the signed-in account (its e-mail taken
- * as verified) is the caller, and the push service's requests go to the memory HTTP client.
+ * The relay's own rules run in memory, for screen tests: the signed-in account is the caller, and the push service's requests go to the memory HTTP client.
  */
 export class MemoryPushRelay implements PushRelay {
   readonly calls: { name: PushRelayFunction; data: unknown }[] = [];
@@ -29,7 +28,11 @@ export class MemoryPushRelay implements PushRelay {
     this.calls.push({ name, data });
     const account = this.auth().currentUser();
     const caller = account
-      ? { uid: account.uid, email: account.email ?? undefined, emailVerified: true }
+      ? {
+          uid: account.uid,
+          email: account.email ?? undefined,
+          emailVerified: account.emailVerified,
+        }
       : null;
     try {
       return await RELAY_FUNCTIONS[name](caller, data, {
