@@ -15,6 +15,8 @@ export interface AuthHarness {
   auth: AuthService;
   /** The addresses password-reset mails went to, oldest first. */
   resetMailsSent(): Promise<string[]>;
+  /** The addresses address-verification mails went to, oldest first. */
+  verificationMailsSent(): Promise<string[]>;
   /**
    * A reset for an address without an account: refused, or accepted without a word (what
    * Firebase does under e-mail enumeration protection).
@@ -117,7 +119,13 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
     it('signs a new account in and reports it', async () => {
       const email = newEmail();
       const { user } = await auth.createUserWithEmailAndPassword(email, PASSWORD);
-      expect(user).toEqual({ uid: expect.any(String), email, displayName: null, photoURL: null });
+      expect(user).toEqual({
+        uid: expect.any(String),
+        email,
+        displayName: null,
+        photoURL: null,
+        emailVerified: false,
+      });
       await states.waitFor((a) => a !== null, 'the new account');
       expect(states.values).toEqual([null, user]);
       expect(auth.currentUser()).toEqual(user);
@@ -185,6 +193,16 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
       it('sends a password-reset mail to the address', async () => {
         await auth.sendPasswordResetEmail(email);
         expect(await harness.resetMailsSent()).toContain(email);
+      });
+
+      it('sends the signed-in account a verification mail, and refuses without one', async () => {
+        expect(await failure(auth.sendEmailVerification())).toEqual(
+          expect.objectContaining({ code: 'auth/no-current-user' }),
+        );
+        await signIn();
+        await auth.sendEmailVerification();
+        expect(await harness.verificationMailsSent()).toContain(email);
+        expect(await harness.resetMailsSent()).not.toContain(email);
       });
 
       it('answers a reset for an address without an account as the service does', async () => {
@@ -255,7 +273,12 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
         'the Google account',
       );
       expect(first).toEqual(
-        expect.objectContaining({ email, displayName: 'Grace Hopper', uid: expect.any(String) }),
+        expect.objectContaining({
+          email,
+          displayName: 'Grace Hopper',
+          uid: expect.any(String),
+          emailVerified: true,
+        }),
       );
       await signOut();
       const second = await signInWithGoogle();

@@ -65,6 +65,11 @@ interface OobCodes {
   oobCodes: { email: string; requestType: string }[];
 }
 
+async function mailsSent(requestType: string): Promise<string[]> {
+  const { oobCodes } = (await authEmulator('GET', `projects/${AUTH_PROJECT}/oobCodes`)) as OobCodes;
+  return oobCodes.filter((c) => c.requestType === requestType).map((c) => c.email);
+}
+
 describeBackendContract('Firebase (emulators)', {
   auth: AUTH_EMULATOR_HOST
     ? {
@@ -76,13 +81,8 @@ describeBackendContract('Firebase (emulators)', {
             auth: backend.auth,
             close,
             resetOfUnknownAddress: 'accepted',
-            resetMailsSent: async () => {
-              const { oobCodes } = (await authEmulator(
-                'GET',
-                `projects/${AUTH_PROJECT}/oobCodes`,
-              )) as OobCodes;
-              return oobCodes.filter((c) => c.requestType === 'PASSWORD_RESET').map((c) => c.email);
-            },
+            resetMailsSent: () => mailsSent('PASSWORD_RESET'),
+            verificationMailsSent: () => mailsSent('VERIFY_EMAIL'),
           };
         },
       }

@@ -3,7 +3,11 @@ import { JSDOM } from 'jsdom';
 import type { AuthAccount } from '../src/platform/auth/types';
 import { createBackend } from '../src/platform/backends/createBackend';
 import { BrowserTextStore } from '../src/platform/backends/local/browserTextStore';
-import { LOCAL_AUTH_KEYS, LocalAuth } from '../src/platform/backends/local/localAuth';
+import {
+  LOCAL_AUTH_KEYS,
+  LocalAuth,
+  type OutboxMail,
+} from '../src/platform/backends/local/localAuth';
 import { createLocalBackend } from '../src/platform/backends/local/localBackend';
 import { LocalDocuments } from '../src/platform/backends/local/localDocuments';
 import type { PasswordHash } from '../src/platform/backends/local/passwordHash';
@@ -16,6 +20,9 @@ import { Recorder } from './support/recorder';
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 
+const sentTo = (mails: OutboxMail[], kind: OutboxMail['kind']) =>
+  mails.filter((mail) => mail.kind === kind).map((mail) => mail.to);
+
 describeBackendContract('local', {
   auth: {
     canAgeSignIn: true,
@@ -24,7 +31,8 @@ describeBackendContract('local', {
       await local.ready;
       return {
         auth: local.auth,
-        resetMailsSent: async () => (await outbox(local.store)).map((mail) => mail.to),
+        resetMailsSent: async () => sentTo(await outbox(local.store), 'PASSWORD_RESET'),
+        verificationMailsSent: async () => sentTo(await outbox(local.store), 'VERIFY_EMAIL'),
         resetOfUnknownAddress: 'user-not-found',
         ageSignIn: () => local.clock.advance(FIVE_MINUTES + 1),
       };
@@ -75,8 +83,13 @@ describe('local backend, beyond the contract', () => {
   it('creates the seed accounts on the first start only', async () => {
     const first = openLocal();
     const { user } = await first.auth.signInWithEmailAndPassword(admin.email, admin.password);
+    // The demo administrator counts as verified, so that it may post and broadcast.
     expect(user).toEqual(
-      expect.objectContaining({ email: admin.email, displayName: 'Administrator' }),
+      expect.objectContaining({
+        email: admin.email,
+        displayName: 'Administrator',
+        emailVerified: true,
+      }),
     );
     await first.auth.updateDisplayName('Head of Notices');
     const before = await first.store.read(LOCAL_AUTH_KEYS.accounts);

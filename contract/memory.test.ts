@@ -11,6 +11,7 @@ describeBackendContract('in-memory', {
       return {
         auth,
         resetMailsSent: async () => auth.resetEmailsSent,
+        verificationMailsSent: async () => auth.verificationEmailsSent,
         resetOfUnknownAddress: 'user-not-found',
         ageSignIn: () => {
           auth.requireRecentLogin = true;

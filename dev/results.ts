@@ -8,6 +8,12 @@ const FIXTURES = join(__dirname, 'fixtures', 'results');
 /** Answers on every endpoint after `slowMs`, so that spinners and double taps can be tried. */
 export const SLOW_ROLL = '22B81A0599';
 
+/**
+ * Takes every query and never answers it, as a service swamped on a result day does: the
+ * connection stays open until the client gives up (or the server closes).
+ */
+export const STALLED_ROLL = '22B81A0597';
+
 interface Fixture {
   type: string;
   body: string;
@@ -67,6 +73,16 @@ export function registerResults(
   const grace = loadFolder('grace');
   const contrast = loadFolder('contrast');
   const notices: unknown = JSON.parse(readFileSync(join(FIXTURES, 'notices.json'), 'utf8'));
+  const held = new Set<FastifyReply>();
+  app.addHook('onClose', async () => {
+    for (const reply of held) reply.raw.destroy();
+  });
+  const hold = async (reply: FastifyReply) => {
+    reply.hijack();
+    held.add(reply);
+    await new Promise((gone) => reply.raw.once('close', gone));
+    held.delete(reply);
+  };
 
   const answer = async (
     reply: FastifyReply,
@@ -74,6 +90,7 @@ export function registerResults(
     fixture: Fixture | undefined,
     notFound: string,
   ) => {
+    if (rolls.includes(STALLED_ROLL)) return hold(reply);
     if (rolls.includes(SLOW_ROLL)) await new Promise((done) => setTimeout(done, slowMs));
     if (!fixture) return reply.code(404).send(refusal(notFound));
     return reply.type(fixture.type).send(fixture.body);

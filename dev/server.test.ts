@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEFAULTS } from '../src/platform/config';
 import builtinRows from '../src/materials/builtinMaterials.json';
 import { AT_DECLARED_SIZE } from './materials';
+import { STALLED_ROLL } from './results';
 import pushStandIn from './pushStandIn.json';
 import { startServices, type RunningServices } from './server';
 
@@ -144,6 +145,20 @@ describe('results service', () => {
     );
     expect(body).toEqual(expected);
   });
+
+  it.each([
+    ['an academic result', (roll: string) => `/api/getAcademicResult?rollNumber=${roll}`],
+    ['a contrast', (roll: string) => `/api/getResultContrast?rollNumber1=${roll}&rollNumber2=X`],
+  ])(
+    'holds %s for the stalled roll number unanswered, answering others meanwhile',
+    async (_, path) => {
+      const stalled = fetch(`${services.urls.results}${path(STALLED_ROLL)}`, {
+        signal: AbortSignal.timeout(300),
+      });
+      expect((await academic('22B81A0501')).status).toBe(200);
+      await expect(stalled).rejects.toMatchObject({ name: 'TimeoutError' });
+    },
+  );
 
   it('lists notices on page 1 only', async () => {
     const notices = (await json(`${services.urls.results}/api/notifications?page=1`))

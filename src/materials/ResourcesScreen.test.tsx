@@ -43,11 +43,12 @@ function Viewer({ route }: RootScreenProps<'PDFViewer'>) {
 beforeAll(() => MaterialCommunityIcons.loadFont());
 afterEach(() => jest.useRealTimers());
 
-async function show(manifest: MemoryReply | 'offline' = { body: CATALOGUE }) {
+async function show(manifest: MemoryReply | 'offline' | 'stalled' = { body: CATALOGUE }) {
   jest.useFakeTimers();
   opened = [];
   fakes = createMemoryPlatform({ NOTES_MANIFEST_URL: MANIFEST, MATERIALS_BASE_URL: BASE });
   if (manifest === 'offline') fakes.http.offline(MANIFEST);
+  else if (manifest === 'stalled') fakes.http.stall(MANIFEST);
   else fakes.http.on(MANIFEST, manifest);
   render(
     <PlatformProvider platform={fakes.platform}>
@@ -101,6 +102,18 @@ describe('ResourcesScreen catalogue', () => {
       expect(screen.queryByText('Data Error')).toBeNull();
     },
   );
+
+  it('waits 15 s for a manifest that never comes, then shows the built-in list silently', async () => {
+    await show('stalled');
+    await act(() => jest.advanceTimersByTimeAsync(14_999));
+    expect(screen.getByText('Fetching materials...')).toBeTruthy();
+    expect(screen.getByLabelText('Fetching materials')).toBeTruthy(); // the spinner, named
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('Fetching materials...')).toBeNull();
+    expect(shownNames()[0]).toBe(BUILTIN_MATERIALS?.[0].name);
+    expect(screen.queryByText('Data Error')).toBeNull();
+  });
 
   it('shows the empty view for the empty manifest, and for a search matching nothing', async () => {
     await show({ text: '[]' });

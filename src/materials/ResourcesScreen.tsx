@@ -194,7 +194,11 @@ export default function ResourcesScreen() {
       )}
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={dark.primary} />
+          <ActivityIndicator
+            size="large"
+            color={dark.primary}
+            accessibilityLabel="Fetching materials"
+          />
           <Text style={styles.note}>Fetching materials...</Text>
         </View>
       ) : (

@@ -32,7 +32,22 @@ describe('loadCatalogue', () => {
     await expect(loadCatalogue(http, MANIFEST, BUILTIN)).resolves.toEqual(
       expected === 'builtin' ? BUILTIN : expected,
     );
-    expect(http.requests).toEqual([{ url: MANIFEST, method: 'GET' }]);
+    expect(http.requests).toEqual([{ url: MANIFEST, method: 'GET', timeoutMs: 15_000 }]);
+  });
+
+  it('gives the manifest 15 s, then takes the built-in list', async () => {
+    jest.useFakeTimers();
+    try {
+      const http = new MemoryHttp().stall(MANIFEST);
+      let loaded: readonly MaterialEntry[] | null | undefined;
+      void loadCatalogue(http, MANIFEST, BUILTIN).then((list) => (loaded = list));
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(loaded).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(loaded).toEqual(BUILTIN);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives nothing when even the built-in list cannot be read', async () => {

@@ -46,10 +46,13 @@ export function readCatalogue(value: unknown): MaterialEntry[] | null {
  */
 export const BUILTIN_MATERIALS: readonly MaterialEntry[] | null = readCatalogue(builtinRows);
 
+/** A manifest that has not come within this long counts as one that cannot be had. */
+export const MANIFEST_DEADLINE_MS = 15_000;
+
 /**
- * The manifest's catalogue, or the built-in one when the manifest cannot be had (no connection, a
- * status outside 200–299, a body that is not a catalogue); null when neither can be had.
- * The request has no time limit of its own.
+ * The manifest's catalogue, or the built-in one when the manifest cannot be had (no connection,
+ * no reply within MANIFEST_DEADLINE_MS, a status outside 200–299, a body that is not a
+ * catalogue); null when neither can be had.
  */
 export async function loadCatalogue(
   http: HttpClient,
@@ -57,7 +60,7 @@ export async function loadCatalogue(
   builtin: readonly MaterialEntry[] | null = BUILTIN_MATERIALS,
 ): Promise<readonly MaterialEntry[] | null> {
   try {
-    const reply = await http.request(manifestUrl);
+    const reply = await http.request(manifestUrl, { timeoutMs: MANIFEST_DEADLINE_MS });
     if (reply.ok) {
       const entries = readCatalogue(JSON.parse(await reply.text()));
       if (entries) return entries;

@@ -3,23 +3,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import AdminDashboardScreen from './AdminDashboardScreen';
+import { AuthError } from '../platform/auth/types';
+import AdminDashboardScreen, { VERIFICATION_SENT, VERIFY_FIRST } from './AdminDashboardScreen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const PUSH = 'http://127.0.0.1:8720/api/v1/notifications';
 let m: MemoryPlatform;
 
-beforeEach(async () => {
+async function setUp(emailVerified = true) {
   m = createMemoryPlatform({ PUSH_API_BASE: 'http://127.0.0.1:8720' });
-  m.auth.addAccount({ email: 'admin@veltra.test' });
+  m.auth.addAccount({ email: 'admin@veltra.test', emailVerified });
   await m.auth.signInAs('admin@veltra.test');
   render(
     <PlatformProvider platform={m.platform}>
       <AdminDashboardScreen />
     </PlatformProvider>,
   );
-});
+}
+
+beforeEach(() => setUp());
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -194,4 +197,65 @@ it('keeps each section’s texts when switching sections', () => {
 it('signs out at once from the logout icon', async () => {
   await press('Logout');
   expect(m.auth.currentUser()).toBeNull();
+});
+
+describe('an administrator whose address is not verified', () => {
+  const VERIFY_BUTTON = 'Send verification e-mail';
+
+  beforeEach(async () => {
+    screen.unmount();
+    await setUp(false);
+  });
+
+  it('is told so above the sections, with a button that sends the verification e-mail', async () => {
+    expect(screen.getByText(VERIFY_FIRST)).toBeOnTheScreen();
+    await press(VERIFY_BUTTON);
+    expect(m.auth.verificationEmailsSent).toEqual(['admin@veltra.test']);
+    expect(m.alert.shown).toEqual([{ title: 'Success', message: VERIFICATION_SENT }]);
+  });
+
+  it('reports a verification e-mail that could not be sent', async () => {
+    m.auth.failVerificationWith = new AuthError(
+      'auth/too-many-requests',
+      'Firebase: Error (auth/too-many-requests).',
+    );
+    await press(VERIFY_BUTTON);
+    expect(m.alert.shown).toEqual([
+      { title: 'Error', message: 'Firebase: Error (auth/too-many-requests).' },
+    ]);
+    expect(m.auth.verificationEmailsSent).toEqual([]);
+  });
+
+  it('ignores the button while the e-mail is being sent', async () => {
+    let finish: () => void = () => {};
+    const send = jest
+      .spyOn(m.auth, 'sendEmailVerification')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await press(VERIFY_BUTTON);
+    await press(VERIFY_BUTTON);
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(m.alert.shown).toEqual([{ title: 'Success', message: VERIFICATION_SENT }]);
+  });
+
+  it.each([
+    ['Post Notice', ['Notice Title', 'Holiday'], ['Notice Body', 'Closed.']],
+    ['Send Push', ['Notification Title', 'Results'], ['Notification Message', 'Out now']],
+  ] as const)('"%s" explains the refusal and sends nothing', async (button, first, second) => {
+    if (button === 'Send Push') openPush();
+    type(first[0], first[1]);
+    type(second[0], second[1]);
+    expect(screen.getByLabelText(button).props.accessibilityHint).toBe(VERIFY_FIRST);
+    await press(button);
+    expect(m.alert.shown).toEqual([{ title: 'Error', message: VERIFY_FIRST }]);
+    expect(m.documents.peek('notices', 'doc000001')).toBeUndefined();
+    expect(m.http.requests).toEqual([]);
+    expect([field(first[0]), field(second[0])]).toEqual([first[1], second[1]]);
+  });
+});
+
+it('says nothing of verification to an administrator whose address is verified', () => {
+  expect(screen.queryByText(VERIFY_FIRST)).toBeNull();
+  expect(screen.queryByLabelText('Send verification e-mail')).toBeNull();
+  expect(screen.getByLabelText('Post Notice').props.accessibilityHint).toBeUndefined();
 });

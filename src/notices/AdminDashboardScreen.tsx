@@ -19,6 +19,11 @@ import { addNotice, broadcastToAll, messageOf } from './adminActions';
 
 const { light } = COLORS;
 
+/** The relay and the rules refuse an administrator whose address is not verified. */
+export const VERIFY_FIRST = 'Verify this address to post notices and send pushes.';
+export const VERIFICATION_SENT =
+  'Verification e-mail sent. Open its link, then log out and sign in again.';
+
 type Section = 'notices' | 'push' | 'users';
 
 const SECTIONS: readonly { section: Section; label: string }[] = [
@@ -40,9 +45,30 @@ export default function AdminDashboardScreen() {
   const [pushTitle, setPushTitle] = useState('');
   const [pushMessage, setPushMessage] = useState('');
   const { busy, run } = useBusyFlag();
+  const verification = useBusyFlag();
+  const account = auth.currentUser();
+  const unverified = account !== null && !account.emailVerified;
+
+  /** Says why nothing can be sent while the address is unverified; true when it did. */
+  const refusedUnverified = () => {
+    if (unverified) alert.show('Error', VERIFY_FIRST);
+    return unverified;
+  };
+
+  const sendVerification = () =>
+    verification.run(async () => {
+      try {
+        await auth.sendEmailVerification();
+        // The account and its sign-in token learn of the verification only at the next sign-in.
+        alert.show('Success', VERIFICATION_SENT);
+      } catch (error) {
+        alert.show('Error', messageOf(error));
+      }
+    });
 
   // Texts are checked as typed: a text of spaces only passes.
   const postNotice = () => {
+    if (refusedUnverified()) return;
     if (!noticeTitle || !noticeBody) {
       alert.show('Error', 'Fill all fields');
       return;
@@ -60,6 +86,7 @@ export default function AdminDashboardScreen() {
   };
 
   const sendPushNotification = () => {
+    if (refusedUnverified()) return;
     if (!pushTitle || !pushMessage) {
       alert.show('Error', 'Fill all fields');
       return;
@@ -105,6 +132,26 @@ export default function AdminDashboardScreen() {
         </TouchableOpacity>
       </View>
 
+      {unverified && (
+        <View style={styles.verify}>
+          <Text style={styles.verifyText}>{VERIFY_FIRST}</Text>
+          <TouchableOpacity
+            style={styles.verifyButton}
+            onPress={sendVerification}
+            disabled={verification.busy}
+            accessibilityRole="button"
+            accessibilityLabel="Send verification e-mail"
+            accessibilityState={{ disabled: verification.busy, busy: verification.busy }}
+          >
+            {verification.busy ? (
+              <ActivityIndicator size="small" color={light.white} />
+            ) : (
+              <Text style={styles.buttonText}>Send verification e-mail</Text>
+            )}
+          </TouchableOpacity>
+        </View>
+      )}
+
       <View style={styles.tabs} role="tablist">
         {SECTIONS.map(({ section: value, label }) => {
           const selected = section === value;
@@ -134,7 +181,12 @@ export default function AdminDashboardScreen() {
               onChangeText={setNoticeBody}
               multiline
             />
-            <SendButton caption="Post Notice" busy={busy} onPress={postNotice} />
+            <SendButton
+              caption="Post Notice"
+              busy={busy}
+              onPress={postNotice}
+              refusal={unverified ? VERIFY_FIRST : undefined}
+            />
           </View>
         )}
         {section === 'push' && (
@@ -147,7 +199,12 @@ export default function AdminDashboardScreen() {
               onChangeText={setPushMessage}
               multiline
             />
-            <SendButton caption="Send Push" busy={busy} onPress={sendPushNotification} />
+            <SendButton
+              caption="Send Push"
+              busy={busy}
+              onPress={sendPushNotification}
+              refusal={unverified ? VERIFY_FIRST : undefined}
+            />
           </View>
         )}
         {section === 'users' && (
@@ -183,22 +240,26 @@ function Field({ placeholder, value, onChangeText, multiline = false }: FieldPro
   );
 }
 
+/** A send button; with a `refusal`, a press explains it and the button says so beforehand. */
 function SendButton({
   caption,
   busy,
   onPress,
+  refusal,
 }: {
   caption: string;
   busy: boolean;
   onPress: () => void;
+  refusal?: string;
 }) {
   return (
     <TouchableOpacity
-      style={[styles.button, busy && styles.buttonBusy]}
+      style={[styles.button, (busy || refusal !== undefined) && styles.buttonDimmed]}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={caption}
+      accessibilityHint={refusal}
       accessibilityState={{ disabled: busy, busy }}
     >
       {busy ? (
@@ -221,6 +282,24 @@ const styles = StyleSheet.create({
     paddingBottom: SIZES.padding,
   },
   title: { color: light.text, fontSize: SIZES.h1, fontWeight: 'bold' },
+  verify: {
+    marginHorizontal: SIZES.padding,
+    marginBottom: SIZES.padding,
+    padding: SIZES.padding,
+    borderRadius: SIZES.radius,
+    borderWidth: 1,
+    borderColor: light.error,
+    backgroundColor: light.card,
+    gap: 12,
+  },
+  verifyText: { color: light.text, fontSize: SIZES.body, fontWeight: '600' },
+  verifyButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 44,
+    borderRadius: SIZES.radius,
+    backgroundColor: light.primary,
+  },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: SIZES.padding,
@@ -266,6 +345,6 @@ const styles = StyleSheet.create({
     backgroundColor: light.primary,
     marginTop: 4,
   },
-  buttonBusy: { opacity: 0.8 },
+  buttonDimmed: { opacity: 0.8 },
   buttonText: { color: light.white, fontSize: SIZES.h3, fontWeight: 'bold' },
 });

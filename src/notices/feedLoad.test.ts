@@ -108,6 +108,33 @@ describe('fetchFeed', () => {
     expect(p.log.messages()).toEqual([text]);
   });
 
+  it.each<[string, () => string, string, string[]]>([
+    [
+      'the push history',
+      pushList,
+      'Push fetch error',
+      ['newest', 'older', 'p1', 'a1', 'https://r.test/1'],
+    ],
+    ['the result notices', resultNotices, 'VELTRA fetch error', ['newest', 'older', 'p1', 'a1']],
+  ])(
+    'waits 15 s for %s when it never answers, then logs it and shows the rest',
+    async (_, address, text, shown) => {
+      jest.useFakeTimers();
+      try {
+        p.http.stall(address());
+        let feed: Awaited<ReturnType<typeof fetchFeed>> | undefined;
+        void fetchFeed(p.platform).then((list) => (feed = list));
+        await jest.advanceTimersByTimeAsync(14_999);
+        expect(feed).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(ids(feed ?? null)?.filter((id) => !id.startsWith('veltra-'))).toEqual(shown);
+        expect(p.log.messages()).toEqual([text]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('keeps the previous list when the document store fails, although the others answer', async () => {
     p.documents.failing.add('query');
     expect(await fetchFeed(p.platform)).toBeNull();

@@ -1,4 +1,5 @@
 import { NativeAlert } from './alert/index.native';
+import { NativeAppLifecycle } from './appState/index.native';
 import { HardwareBackKey } from './backKey/index.native';
 import type { BackendOptions } from './backends/backend';
 import { createBackend } from './backends/createBackend';
@@ -43,5 +44,6 @@ export function createPlatform(options: BackendOptions = {}): Platform {
     log,
     clock: new SystemClock(),
     backKey: new HardwareBackKey(),
+    appState: new NativeAppLifecycle(),
   };
 }

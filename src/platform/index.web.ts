@@ -1,4 +1,5 @@
 import { BrowserAlert } from './alert/index.web';
+import { PageLifecycle } from './appState/index.web';
 import { NoBackKey } from './backKey/index.web';
 import type { BackendOptions } from './backends/backend';
 import { createBackend } from './backends/createBackend';
@@ -43,5 +44,6 @@ export function createPlatform(options: BackendOptions = {}): Platform {
     log,
     clock: new SystemClock(),
     backKey: new NoBackKey(),
+    appState: new PageLifecycle(),
   };
 }

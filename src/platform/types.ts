@@ -1,4 +1,5 @@
 import type { SystemAlert } from './alert/types';
+import type { AppLifecycle } from './appState/types';
 import type { AuthService } from './auth/types';
 import type { BackKey } from './backKey/types';
 import type { Clock } from './clock/types';
@@ -36,6 +37,7 @@ export interface Platform {
   log: Log;
   clock: Clock;
   backKey: BackKey;
+  appState: AppLifecycle;
 }
 
 export type { AuthAccount, AuthCredential, AuthService, SignInResult } from './auth/types';

@@ -199,6 +199,25 @@ describe('query', () => {
     expect(screen.queryByTestId('results-search-spinner')).toBeNull();
   });
 
+  test('a query left unanswered shows "Network Error" at 30 s, then the next query answers', async () => {
+    fakes.http.stall(BASE);
+    await search('Academic Result', '21AB1A0501');
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(screen.queryByTestId('popup-title')).toBeNull();
+    expect(screen.getByTestId('results-search-spinner')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await expectPopup('Network Error', 'Connection failed. Please check internet.');
+    expect(screen.queryByTestId('results-search-spinner')).toBeNull();
+    expect(screen.getByTestId('results-dialog')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('OKAY'));
+    answer({ body: ACADEMIC });
+    fireEvent.press(screen.getByTestId('results-search'));
+    await resultFaceShown();
+    expect(screen.getByTestId('results-summary-cgpa')).toHaveTextContent('7.57');
+  });
+
   test('a reply without semesters keeps the earlier summary', async () => {
     answer({ body: ACADEMIC });
     await search('Academic Result', '21AB1A0501');

@@ -32,10 +32,10 @@ describe('requests', () => {
       (s: ResultsService) => s.getGraceMarks('22b81a0501'),
       '/api/grace-marks/proof?rollNumber=22B81A0501',
     ],
-    ['notices', (s: ResultsService) => s.getNotices(), '/api/notifications?page=1'],
-  ])('%s is a bare GET', async (_, call, path) => {
+    ['notices', (s: ResultsService) => s.getNotices(), '/api/notifications?page=1', 15_000],
+  ])('%s is a bare GET with its deadline', async (_, call, path, timeoutMs = 30_000) => {
     await expect(call(service)).resolves.toEqual({ ok: true });
-    expect(http.requests).toEqual([{ url: BASE + path, method: 'GET' }]);
+    expect(http.requests).toEqual([{ url: BASE + path, method: 'GET', timeoutMs }]);
   });
 
   it('keeps a typed roll number from changing the query', async () => {
@@ -65,5 +65,24 @@ describe('replies', () => {
     const error = await service.getNotices().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ResultsServiceError);
     expect((error as ResultsServiceError).failure).toMatchObject(failure);
+  });
+
+  it.each([
+    ['a results query', (s: ResultsService) => s.getAcademicResult('22B81A0501'), 30_000],
+    ['the notices list', (s: ResultsService) => s.getNotices(), 15_000],
+  ])('%s unanswered past its deadline fails as no connection', async (_, call, deadline) => {
+    jest.useFakeTimers();
+    try {
+      http.stall(BASE);
+      let outcome: unknown;
+      void call(service).catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(deadline - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(ResultsServiceError);
+      expect((outcome as ResultsServiceError).failure).toMatchObject({ kind: 'network' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

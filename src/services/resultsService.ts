@@ -15,6 +15,12 @@ export class ResultsServiceError extends Error {
   }
 }
 
+/**
+ * How long a request may go unanswered before it counts as a failed connection. A results query
+ * gets longer than the notices list: on a busy result day the service is slow, not gone.
+ */
+export const RESULTS_DEADLINES_MS = { query: 30_000, notices: 15_000 } as const;
+
 const upper = (rollNumber: string) => rollNumber.toUpperCase();
 
 /** Query values go through encodeURIComponent so a typed "&" or "#" cannot change the query. */
@@ -40,16 +46,20 @@ export const resultsPaths = {
   notices: () => `/api/notifications?page=1`,
 };
 
-/** GET without headers or body; the body parsed as JSON whatever the status. */
+/**
+ * GET without headers or body; the body parsed as JSON whatever the status. No reply within
+ * `timeoutMs` is a failed connection.
+ */
 export async function getResultsJson(
   http: HttpClient,
   base: string,
   path: string,
+  timeoutMs: number,
 ): Promise<unknown> {
   let status = 0;
   let text: string;
   try {
-    const reply = await http.request(base + path);
+    const reply = await http.request(base + path, { timeoutMs });
     status = reply.status;
     text = await reply.text();
   } catch (cause) {
@@ -71,12 +81,13 @@ export interface ResultsService {
 }
 
 export function createResultsService(http: HttpClient, base: string): ResultsService {
-  const get = (path: string) => getResultsJson(http, base, path);
+  const query = (path: string) => getResultsJson(http, base, path, RESULTS_DEADLINES_MS.query);
   return {
-    getAcademicResult: (roll) => get(resultsPaths.academicResult(roll)),
-    getClassResults: (roll) => get(resultsPaths.classResults(roll)),
-    getResultContrast: (roll1, roll2) => get(resultsPaths.resultContrast(roll1, roll2)),
-    getGraceMarks: (roll) => get(resultsPaths.graceMarks(roll)),
-    getNotices: () => get(resultsPaths.notices()),
+    getAcademicResult: (roll) => query(resultsPaths.academicResult(roll)),
+    getClassResults: (roll) => query(resultsPaths.classResults(roll)),
+    getResultContrast: (roll1, roll2) => query(resultsPaths.resultContrast(roll1, roll2)),
+    getGraceMarks: (roll) => query(resultsPaths.graceMarks(roll)),
+    getNotices: () =>
+      getResultsJson(http, base, resultsPaths.notices(), RESULTS_DEADLINES_MS.notices),
   };
 }

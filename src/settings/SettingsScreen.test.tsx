@@ -78,6 +78,46 @@ describe('the push switch', () => {
     });
   });
 
+  it('reads the state again each time the app returns to the foreground, while in view', async () => {
+    const { m, navigation } = await setUp();
+    m.push.optedIn = false; // changed in the phone's settings
+    await act(async () => m.appState.returnToForeground());
+    expectSwitch(pushSwitch(), false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(m.appState.listenerCount).toBe(0);
+    await act(async () => navigation.goBack());
+    expect(m.appState.listenerCount).toBe(1);
+  });
+
+  it('shows off and disabled when the state cannot be read, until a read succeeds', async () => {
+    const { m } = await setUp((m) => {
+      m.push.failReadWith = new Error('OneSignal native module not loaded');
+    });
+    expectSwitch(pushSwitch(), false);
+    expect(pushSwitch()).toBeDisabled();
+    expect(m.log.messages()).toEqual(['Failed to read the push subscription']);
+
+    m.push.failReadWith = null;
+    await act(async () => m.appState.returnToForeground());
+    expectSwitch(pushSwitch(), true);
+    expect(pushSwitch()).toBeEnabled();
+  });
+
+  it('keeps a change under way when the app returns meanwhile (the permission prompt)', async () => {
+    const { m } = await setUp((m) => {
+      m.push.optedIn = false;
+    });
+    m.push.holdOptChange = true;
+    await act(async () => {
+      fireEvent(pushSwitch(), 'valueChange', true);
+    });
+    await act(async () => m.appState.returnToForeground());
+    await act(async () => m.push.releaseOptChange?.());
+    expectSwitch(pushSwitch(), true);
+    expect(m.push.optedIn).toBe(true);
+  });
+
   it('reads the state again when the screen comes back into view', async () => {
     const { m, navigation } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
@@ -172,12 +212,32 @@ describe('"Clear Cache"', () => {
     expect(m.auth.currentUser()?.email).toBe('asha@veltra.test');
   });
 
-  it('reports a failure as "Error" and claims nothing', async () => {
+  it('reports a failure in a fixed text, never the path, and claims nothing', async () => {
     const { m } = await setUpWithData();
     m.files.failClearCache = true;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear Cache' })));
-    expect(shownPopup()).toEqual({ title: 'Error', message: 'cache directory not writable' });
+    expect(shownPopup()).toEqual({ title: 'Error', message: 'The cache could not be cleared.' });
     expect(m.files.present.has(`${CACHE}/3f2a.pdf`)).toBe(true);
+    expect(m.log.messages()).toEqual(['Cache clearing failed']);
+  });
+
+  it('ignores another tap while the cache is being cleared', async () => {
+    const { m } = await setUpWithData();
+    m.files.holdClearCache = true;
+    const clearCache = screen.getByRole('button', { name: 'Clear Cache' });
+    // The press's promise settles only once the clearing is released.
+    const press = () =>
+      act(async () => {
+        fireEvent.press(clearCache);
+      });
+    await press();
+    await press();
+    expect(m.files.clearCacheCalls).toBe(1);
+
+    await act(async () => m.files.releaseClearCache?.());
+    expect(shownPopup()?.title).toBe('Cache Cleared');
+    await press();
+    expect(m.files.clearCacheCalls).toBe(2);
   });
 });
 

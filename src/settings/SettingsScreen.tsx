@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../services/failures';
+import { useBusyFlag } from '../ui/useBusyFlag';
 import { useEntrance } from '../ui/useEntrance';
 import BackHeader from '../ui/BackHeader';
 import { DEVELOPER, MAKER } from '../ui/credits';
@@ -24,13 +25,15 @@ export const ABOUT_MESSAGE = [
   `Made by ${MAKER}`,
 ].join('\n');
 
+export const CACHE_NOT_CLEARED = 'The cache could not be cleared.';
+
 /**
  * The settings: the push switch shows and sets the push client's real subscription, dark mode
  * stays on, and the general rows open the about box, the privacy policy, the terms and the
  * cache clearing.
  */
 export default function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
-  const { files } = usePlatform();
+  const { files, log, appState } = usePlatform();
   const { showPopup, popupProps } = usePopup('info');
   const { play, slotStyle } = useEntrance(6, { rise: -30, axis: 'x', duration: 300, stagger: 80 });
   const showFailure = useCallback(
@@ -40,25 +43,32 @@ export default function SettingsScreen({ navigation }: RootScreenProps<'Settings
   const pushSwitch = usePushSubscription(showFailure);
   const { refresh } = pushSwitch;
 
+  // Read again on focus and on each return to the app: the user may have changed notifications
+  // in the phone's settings meanwhile.
   useFocusEffect(
     useCallback(() => {
       refresh();
       play();
-    }, [refresh, play]),
+      return appState.onForeground(refresh);
+    }, [refresh, play, appState]),
   );
 
-  const clearCache = async () => {
-    try {
-      await files.clearCache();
-      showPopup(
-        'Cache Cleared',
-        'The application cache has been cleared successfully. This helps the app run smoother.',
-        'success',
-      );
-    } catch (error) {
-      showFailure(error);
-    }
-  };
+  const clearing = useBusyFlag();
+  const clearCache = () =>
+    clearing.run(async () => {
+      try {
+        await files.clearCache();
+        showPopup(
+          'Cache Cleared',
+          'The application cache has been cleared successfully. This helps the app run smoother.',
+          'success',
+        );
+      } catch (error) {
+        // The failure names internal paths: the log keeps it, the popup says what happened.
+        log.error('Cache clearing failed', error);
+        showPopup('Error', CACHE_NOT_CLEARED, 'error');
+      }
+    });
 
   return (
     <View style={styles.screen}>

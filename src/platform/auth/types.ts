@@ -4,6 +4,8 @@ export interface AuthAccount {
   email: string | null;
   displayName: string | null;
   photoURL: string | null;
+  /** Whether the address has been confirmed (a verification e-mail's link, or the provider). */
+  emailVerified: boolean;
 }
 
 /** An opaque credential made from a Google id token. */
@@ -42,6 +44,8 @@ export interface AuthService {
   googleCredential(idToken: string): AuthCredential;
   signInWithCredential(credential: AuthCredential): Promise<SignInResult>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** Sends the current account's address a link that verifies it. */
+  sendEmailVerification(): Promise<void>;
   /** Sets the current account's display name. */
   updateDisplayName(displayName: string): Promise<void>;
   signOut(): Promise<void>;

@@ -50,6 +50,10 @@ export class DeferredAuth implements AuthService {
     return (await this.auth.get()).sendPasswordResetEmail(email);
   }
 
+  async sendEmailVerification(): Promise<void> {
+    return (await this.auth.get()).sendEmailVerification();
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     return (await this.auth.get()).updateDisplayName(displayName);
   }

@@ -88,6 +88,19 @@ describe('BlobUtilFiles', () => {
     ]);
   });
 
+  it.each([
+    ['an entry gone meanwhile counts as removed', false, undefined],
+    ['an entry still there is a failure', true, 'Failed to delete'],
+  ])('clears the cache when an unlink fails: %s', async (_, stillThere, failure) => {
+    const entry = '/data/user/0/in.veltra.trellune/cache/ab12.pdf';
+    fs.unlink.mockRejectedValueOnce(new Error(`Failed to delete '${entry}'`));
+    fs.exists.mockResolvedValueOnce(stillThere);
+    const clearing = files.clearCache();
+    if (failure) await expect(clearing).rejects.toThrow(failure);
+    else await expect(clearing).resolves.toBeUndefined();
+    expect(fs.exists).toHaveBeenCalledWith(entry);
+  });
+
   it('reports a cache entry that cannot be removed', async () => {
     fs.unlink.mockRejectedValueOnce(new Error('Permission denied'));
     await expect(files.clearCache()).rejects.toThrow('Permission denied');

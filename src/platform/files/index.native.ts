@@ -59,11 +59,24 @@ export class BlobUtilFiles implements FileSystem {
   async clearCache(): Promise<void> {
     const directory = this.cacheDirectory();
     const names = await fs.ls(directory);
-    await Promise.all(names.map((name) => fs.unlink(`${directory}/${name}`)));
+    await Promise.all(names.map((name) => removeEntry(`${directory}/${name}`)));
   }
 
   private relativeToDownloads(path: string): string | null {
     const prefix = `${this.downloadsDirectory()}/`;
     return path.startsWith(prefix) ? path.slice(prefix.length) : null;
+  }
+}
+
+/**
+ * blob-util's unlink fails when the entry is not there (File.delete() answers false), and the
+ * cache is shared with the viewer and the downloads, which remove their own files: an entry that
+ * is gone by the time it fails counts as removed.
+ */
+async function removeEntry(path: string): Promise<void> {
+  try {
+    await fs.unlink(path);
+  } catch (error) {
+    if (await fs.exists(path).catch(() => true)) throw error;
   }
 }

@@ -25,14 +25,18 @@ export class MemoryAuth implements AuthService {
   /** Tests set this to make the next deletion fail as a stale sign-in does. */
   requireRecentLogin = false;
   readonly resetEmailsSent: string[] = [];
+  readonly verificationEmailsSent: string[] = [];
+  /** The next verification e-mail fails with this. */
+  failVerificationWith: AuthError | null = null;
 
-  /** Test helper: an account that exists before the test starts. */
+  /** Test helper: an account that exists before the test starts (verified unless told). */
   addAccount(account: Partial<AuthAccount> & { email: string; password?: string }): AuthAccount {
     const stored: StoredAccount = {
       uid: account.uid ?? `uid-${this.nextUid++}`,
       email: account.email,
       displayName: account.displayName ?? null,
       photoURL: account.photoURL ?? null,
+      emailVerified: account.emailVerified ?? true,
       password: account.password ?? null,
     };
     this.accounts.set(stored.email!, stored);
@@ -92,6 +96,7 @@ export class MemoryAuth implements AuthService {
       email,
       displayName: null,
       photoURL: null,
+      emailVerified: false,
       password,
     };
     this.accounts.set(email, stored);
@@ -119,6 +124,7 @@ export class MemoryAuth implements AuthService {
         email: claims.email,
         displayName: claims.name ?? null,
         photoURL: claims.picture ?? null,
+        emailVerified: true,
         password: null,
       } satisfies StoredAccount);
     this.accounts.set(claims.email, stored);
@@ -131,6 +137,14 @@ export class MemoryAuth implements AuthService {
       throw new AuthError('auth/user-not-found', 'Firebase: Error (auth/user-not-found).');
     }
     this.resetEmailsSent.push(email);
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    const stored = this.requireCurrent();
+    const failure = this.failVerificationWith;
+    this.failVerificationWith = null;
+    if (failure) throw failure;
+    this.verificationEmailsSent.push(stored.email!);
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
@@ -174,8 +188,8 @@ export class MemoryAuth implements AuthService {
   }
 }
 
-function publicView({ uid, email, displayName, photoURL }: StoredAccount): AuthAccount {
-  return { uid, email, displayName, photoURL };
+function publicView({ uid, email, displayName, photoURL, emailVerified }: StoredAccount) {
+  return { uid, email, displayName, photoURL, emailVerified } satisfies AuthAccount;
 }
 
 function checkEmail(email: string): void {

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../appState/types';
 import type { AuthService } from '../auth/types';
 import type { BackKey } from '../backKey/types';
 import type { Clock } from '../clock/types';
@@ -58,17 +59,26 @@ export class MemoryPush implements PushClient {
   optedIn = true;
   /** The next opt-in or opt-out rejects with this failure. */
   failOptChangeWith: Error | null = null;
+  /** Reading the subscription rejects with this failure while set. */
+  failReadWith: Error | null = null;
+  /** An opt-in or opt-out waits until the test calls `releaseOptChange`. */
+  holdOptChange = false;
+  releaseOptChange: (() => void) | null = null;
   async isOptedIn(): Promise<boolean> {
+    if (this.failReadWith) throw this.failReadWith;
     return this.optedIn;
   }
-  async optIn(): Promise<void> {
-    this.changeOptIn(true);
+  optIn(): Promise<void> {
+    return this.changeOptIn(true);
   }
-  async optOut(): Promise<void> {
-    this.changeOptIn(false);
+  optOut(): Promise<void> {
+    return this.changeOptIn(false);
   }
-  private changeOptIn(optedIn: boolean): void {
+  private async changeOptIn(optedIn: boolean): Promise<void> {
     this.calls.push(optedIn ? 'optIn' : 'optOut');
+    if (this.holdOptChange) {
+      await new Promise<void>((resolve) => (this.releaseOptChange = resolve));
+    }
     const failure = this.failOptChangeWith;
     this.failOptChangeWith = null;
     if (failure) throw failure;
@@ -111,6 +121,10 @@ export class MemoryFiles implements FileSystem {
   failWrites = false;
   failExists = false;
   failClearCache = false;
+  clearCacheCalls = 0;
+  /** Cache clearing waits until the test calls `releaseClearCache`. */
+  holdClearCache = false;
+  releaseClearCache: (() => void) | null = null;
   downloadsDirectory(): string {
     return '/storage/emulated/0/Download';
   }
@@ -126,7 +140,13 @@ export class MemoryFiles implements FileSystem {
     this.written.set(path, { base64, mimeType });
   }
   async clearCache(): Promise<void> {
-    if (this.failClearCache) throw new Error('cache directory not writable');
+    this.clearCacheCalls++;
+    if (this.holdClearCache) {
+      await new Promise<void>((resolve) => (this.releaseClearCache = resolve));
+    }
+    if (this.failClearCache) {
+      throw new Error("Failed to delete '/data/user/0/in.veltra.trellune/cache/3f2a.pdf'");
+    }
     const inCache = (path: string) => path.startsWith(`${this.cacheDirectory()}/`);
     for (const path of [...this.written.keys()]) if (inCache(path)) this.written.delete(path);
     for (const path of [...this.present]) if (inCache(path)) this.present.delete(path);
@@ -244,6 +264,21 @@ export class MemoryBackKey implements BackKey {
   }
 }
 
+export class MemoryAppLifecycle implements AppLifecycle {
+  private listeners = new Set<() => void>();
+  onForeground(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Test helper: the user comes back to the app. */
+  returnToForeground(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
 /** The in-memory platform with typed handles on every fake, for tests. */
 export function createMemoryPlatform(settings: RawSettings = {}) {
   const clock = new MemoryClock();
@@ -268,6 +303,7 @@ export function createMemoryPlatform(settings: RawSettings = {}) {
     log: new MemoryLog(),
     clock,
     backKey: new MemoryBackKey(),
+    appState: new MemoryAppLifecycle(),
   };
   const platform: Platform = fakes satisfies Platform & { auth: AuthService };
   return { platform, ...fakes };

@@ -2,14 +2,18 @@ import { RELAY_FUNCTIONS, RelayError } from '../../../functions/src/core/relay';
 import type { AuthService } from '../auth/types';
 import type { Settings } from '../config';
 import type { HttpClient } from '../http/types';
-import { PushRelayError, type PushRelay, type PushRelayFunction } from '../pushRelay/types';
+import {
+  PushRelayError,
+  RELAY_DEADLINES_MS,
+  type PushRelay,
+  type PushRelayFunction,
+} from '../pushRelay/types';
 
 /** The key the in-memory relay sends; screen tests answer the push service on MemoryHttp. */
 export const MEMORY_PUSH_REST_KEY = 'memory-rest-key';
 
 /**
- * The relay's own rules run in memory, for screen tests: the signed-in account (its e-mail taken
- * as verified) is the caller, and the push service's requests go to the memory HTTP client.
+ * The relay's own rules run in memory, for screen tests: the signed-in account is the caller, and the push service's requests go to the memory HTTP client.
  */
 export class MemoryPushRelay implements PushRelay {
   readonly calls: { name: PushRelayFunction; data: unknown }[] = [];
@@ -24,7 +28,11 @@ export class MemoryPushRelay implements PushRelay {
     this.calls.push({ name, data });
     const account = this.auth().currentUser();
     const caller = account
-      ? { uid: account.uid, email: account.email ?? undefined, emailVerified: true }
+      ? {
+          uid: account.uid,
+          email: account.email ?? undefined,
+          emailVerified: account.emailVerified,
+        }
       : null;
     try {
       return await RELAY_FUNCTIONS[name](caller, data, {
@@ -34,7 +42,9 @@ export class MemoryPushRelay implements PushRelay {
           restKey: MEMORY_PUSH_REST_KEY,
           adminEmail: this.settings.ADMIN_EMAIL,
         },
-        fetch: (url, init) => this.http.request(url, init),
+        // The call's deadline stands for the whole call: a stalled push service fails it.
+        fetch: (url, init) =>
+          this.http.request(url, { ...init, timeoutMs: RELAY_DEADLINES_MS[name] }),
       });
     } catch (error) {
       if (error instanceof RelayError) {

@@ -59,14 +59,17 @@ export class OneSignalPush implements PushClient {
   }
 
   /**
-   * Without the notification permission an opted-in subscription still shows nothing, so the
-   * permission is asked for (or the system settings offered) and a refusal is a failure.
+   * Without the notification permission an opted-in subscription still shows nothing, so a
+   * refusal is a failure. The permission is settled first (asked for, or the system settings
+   * offered, only when not granted yet): OneSignal's optIn asks by itself when the permission is
+   * missing, so opting in before it was granted would ask a second time.
    */
   async optIn(): Promise<void> {
+    const granted =
+      (await OneSignal.Notifications.getPermissionAsync()) ||
+      (await OneSignal.Notifications.requestPermission(true));
+    if (!granted) throw new Error(PERMISSION_REFUSED);
     OneSignal.User.pushSubscription.optIn();
-    if (!(await OneSignal.Notifications.requestPermission(true))) {
-      throw new Error(PERMISSION_REFUSED);
-    }
   }
 
   async optOut(): Promise<void> {

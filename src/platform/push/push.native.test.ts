@@ -9,7 +9,11 @@ jest.mock('react-native-onesignal', () => ({
     Debug: { setLogLevel: jest.fn() },
     initialize: jest.fn(),
     login: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => false), addEventListener: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(async () => false),
+      getPermissionAsync: jest.fn(async () => false),
+      addEventListener: jest.fn(),
+    },
     User: {
       pushSubscription: {
         getOptedInAsync: jest.fn(async () => true),
@@ -90,16 +94,44 @@ describe('OneSignalPush', () => {
       expect(subscription.optIn).not.toHaveBeenCalled();
     });
 
+    /**
+     * OneSignal's own behaviour: without the permission, both requestPermission and the
+     * subscription's optIn show the system prompt; optIn returns at once, before the answer.
+     */
+    function phoneWhere(permitted: boolean, answer: boolean) {
+      let granted = permitted;
+      let prompts = 0;
+      const prompt = () => {
+        prompts++;
+        granted = answer;
+      };
+      notifications.getPermissionAsync.mockImplementation(async () => granted);
+      notifications.requestPermission.mockImplementation(async () => {
+        if (!granted) prompt();
+        return granted;
+      });
+      subscription.optIn.mockImplementation(() => {
+        if (granted) return;
+        prompts++;
+        setTimeout(() => (granted = answer));
+      });
+      return { prompts: () => prompts };
+    }
+
     it.each([
-      ['granted', true, undefined],
-      ['refused', false, PERMISSION_REFUSED],
-    ])('opts in and asks for the permission: %s', async (_, granted, failure) => {
-      notifications.requestPermission.mockResolvedValueOnce(granted);
-      const optingIn = new OneSignalPush().optIn();
-      if (failure) await expect(optingIn).rejects.toThrow(failure);
-      else await expect(optingIn).resolves.toBeUndefined();
-      expect(subscription.optIn).toHaveBeenCalledTimes(1);
-      expect(notifications.requestPermission).toHaveBeenCalledWith(true);
-    });
+      ['already granted', true, true, 0, undefined],
+      ['granted at the prompt', false, true, 1, undefined],
+      ['refused at the prompt', false, false, 1, PERMISSION_REFUSED],
+    ])(
+      'opts in with the permission %s, asking at most once',
+      async (_, permitted, answer, prompts, failure) => {
+        const phone = phoneWhere(permitted, answer);
+        const optingIn = new OneSignalPush().optIn();
+        if (failure) await expect(optingIn).rejects.toThrow(failure);
+        else await expect(optingIn).resolves.toBeUndefined();
+        expect(phone.prompts()).toBe(prompts);
+        expect(subscription.optIn).toHaveBeenCalledTimes(failure ? 0 : 1);
+      },
+    );
   });
 });

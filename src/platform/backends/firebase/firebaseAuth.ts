@@ -3,6 +3,7 @@ import {
   deleteUser,
   GoogleAuthProvider,
   onAuthStateChanged,
+  sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -55,6 +56,10 @@ export class FirebaseAuthService implements AuthService {
     return mapped(() => sendPasswordResetEmail(this.auth, email));
   }
 
+  sendEmailVerification(): Promise<void> {
+    return mapped(() => sendEmailVerification(this.requireUser()));
+  }
+
   updateDisplayName(displayName: string): Promise<void> {
     return mapped(() => updateProfile(this.requireUser(), { displayName }));
   }
@@ -82,6 +87,7 @@ function accountOf(user: User | null): AuthAccount | null {
       email: user.email,
       displayName: user.displayName,
       photoURL: user.photoURL,
+      emailVerified: user.emailVerified,
     }
   );
 }

@@ -17,14 +17,21 @@ class FakeFunctionsError extends Error {
 
 /** A stand-in for firebase/functions whose callables answer with `outcome`. */
 function fakeSdk(outcome: () => Promise<unknown>) {
-  const seen = { emulator: [] as unknown[], called: [] as { name: string; data: unknown }[] };
+  const seen = {
+    emulator: [] as unknown[],
+    called: [] as { name: string; data: unknown }[],
+    timeouts: {} as Record<string, number | undefined>,
+  };
   const sdk = {
     getFunctions: () => ({}),
     connectFunctionsEmulator: (_: unknown, host: string, port: number) =>
       seen.emulator.push([host, port]),
-    httpsCallable: (_: unknown, name: string) => async (data: unknown) => {
-      seen.called.push({ name, data });
-      return { data: await outcome() };
+    httpsCallable: (_: unknown, name: string, options?: { timeout?: number }) => {
+      seen.timeouts[name] = options?.timeout;
+      return async (data: unknown) => {
+        seen.called.push({ name, data });
+        return { data: await outcome() };
+      };
     },
     FunctionsError: FakeFunctionsError,
   } as unknown as FunctionsModule;
@@ -44,6 +51,13 @@ it('loads the SDK on the first call only, and points it at the emulator once', a
   expect(load).toHaveBeenCalledTimes(1);
   expect(seen.emulator).toEqual([['127.0.0.1', 5001]]);
   expect(seen.called.map((c) => c.name)).toEqual(['listSent', 'broadcast']);
+});
+
+it('gives the read 15 s and each send longer than the relay may wait for the push service', async () => {
+  const { sdk, seen } = fakeSdk(async () => null);
+  const relay = new FirebasePushRelay(app, '', async () => sdk);
+  for (const name of ['listSent', 'sendWelcome', 'broadcast'] as const) await relay.call(name, {});
+  expect(seen.timeouts).toEqual({ listSent: 15_000, sendWelcome: 120_000, broadcast: 120_000 });
 });
 
 it('talks to the real service when no emulator is set', async () => {

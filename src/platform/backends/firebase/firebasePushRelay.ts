@@ -1,7 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Functions } from 'firebase/functions';
 
-import { PushRelayError, type PushRelay, type PushRelayFunction } from '../../pushRelay/types';
+import {
+  PushRelayError,
+  RELAY_DEADLINES_MS,
+  type PushRelay,
+  type PushRelayFunction,
+} from '../../pushRelay/types';
 
 type FunctionsModule = typeof import('firebase/functions');
 
@@ -41,7 +46,8 @@ export class FirebasePushRelay implements PushRelay {
   async call(name: PushRelayFunction, data: unknown): Promise<unknown> {
     const { sdk, functions } = await this.load();
     try {
-      return (await sdk.httpsCallable(functions, name)(data)).data;
+      const callable = sdk.httpsCallable(functions, name, { timeout: RELAY_DEADLINES_MS[name] });
+      return (await callable(data)).data;
     } catch (error) {
       if (error instanceof sdk.FunctionsError) {
         // The SDK appends the HTTP status ("… [403]"); the message is the relay's own.

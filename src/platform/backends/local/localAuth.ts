@@ -34,6 +34,8 @@ interface StoredAccount {
   password: PasswordHash | null;
   googleSub: string | null;
   createdAt: number;
+  /** Absent in accounts stored before it was kept; those count as verified, as they did. */
+  emailVerified?: boolean;
 }
 
 type Accounts = Record<string, StoredAccount>;
@@ -46,7 +48,7 @@ interface Session {
 /** A mail the real service would have sent; kept in the outbox for developers to read. */
 export interface OutboxMail {
   to: string;
-  kind: 'PASSWORD_RESET';
+  kind: 'PASSWORD_RESET' | 'VERIFY_EMAIL';
   sentAt: number;
 }
 
@@ -174,6 +176,7 @@ export class LocalAuth implements AuthService {
           account = {
             ...sameEmail,
             googleSub: claims.sub,
+            emailVerified: true,
             displayName: sameEmail.displayName ?? claims.name ?? null,
             photoURL: sameEmail.photoURL ?? claims.picture ?? null,
           };
@@ -184,6 +187,7 @@ export class LocalAuth implements AuthService {
         displayName: claims.name ?? null,
         photoURL: claims.picture ?? null,
         googleSub: claims.sub,
+        emailVerified: claims.email_verified === true,
       });
       await this.saveAccounts({ ...accounts, [account.uid]: account });
       return this.startSession(account);
@@ -195,14 +199,22 @@ export class LocalAuth implements AuthService {
       if (!email) fail('missing-email');
       if (!EMAIL.test(email)) fail('invalid-email');
       if (!findByEmail(await this.accounts(), email)) fail('user-not-found');
-      const outbox = parse<OutboxMail[]>(await this.options.store.read(LOCAL_AUTH_KEYS.outbox), []);
-      const mail: OutboxMail = {
-        to: email.toLowerCase(),
-        kind: 'PASSWORD_RESET',
-        sentAt: this.now(),
-      };
-      await this.options.store.write(LOCAL_AUTH_KEYS.outbox, JSON.stringify([...outbox, mail]));
+      await this.post(email.toLowerCase(), 'PASSWORD_RESET');
     });
+  }
+
+  sendEmailVerification(): Promise<void> {
+    return this.serial.run(async () => {
+      const { account } = await this.requireCurrent();
+      if (!account.email) fail('missing-email');
+      await this.post(account.email, 'VERIFY_EMAIL');
+    });
+  }
+
+  private async post(to: string, kind: OutboxMail['kind']): Promise<void> {
+    const outbox = parse<OutboxMail[]>(await this.options.store.read(LOCAL_AUTH_KEYS.outbox), []);
+    const mail: OutboxMail = { to, kind, sentAt: this.now() };
+    await this.options.store.write(LOCAL_AUTH_KEYS.outbox, JSON.stringify([...outbox, mail]));
   }
 
   updateDisplayName(displayName: string): Promise<void> {
@@ -255,6 +267,8 @@ export class LocalAuth implements AuthService {
             email: seed.email.toLowerCase(),
             displayName: seed.displayName,
             password: await hashPassword(this.options.crypto, seed.password, this.iterations),
+            // The demo accounts stand for ones whose owners confirmed their address.
+            emailVerified: true,
           }),
         ),
       );
@@ -326,6 +340,7 @@ export class LocalAuth implements AuthService {
       password: null,
       googleSub: null,
       createdAt: this.now(),
+      emailVerified: false,
       ...fields,
     };
   }
@@ -353,8 +368,9 @@ function findByEmail(accounts: Accounts, email: string): StoredAccount | undefin
   return Object.values(accounts).find((account) => account.email === wanted);
 }
 
-function publicView({ uid, email, displayName, photoURL }: StoredAccount): AuthAccount {
-  return { uid, email, displayName, photoURL };
+function publicView(account: StoredAccount): AuthAccount {
+  const { uid, email, displayName, photoURL, emailVerified = true } = account;
+  return { uid, email, displayName, photoURL, emailVerified };
 }
 
 function parseClaims(idToken: string): GoogleClaims {

@@ -1,6 +1,11 @@
 import type { AuthService } from '../../auth/types';
 import type { HttpClient } from '../../http/types';
-import { PushRelayError, type PushRelay, type PushRelayFunction } from '../../pushRelay/types';
+import {
+  PushRelayError,
+  RELAY_DEADLINES_MS,
+  type PushRelay,
+  type PushRelayFunction,
+} from '../../pushRelay/types';
 
 interface CallableReply {
   result?: unknown;
@@ -23,6 +28,7 @@ export class LocalPushRelay implements PushRelay {
     const account = this.auth.currentUser();
     const reply = await this.http.request(`${this.baseUrl}/api/v1/dev/relay/${name}`, {
       method: 'POST',
+      timeoutMs: RELAY_DEADLINES_MS[name],
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify({
         data,
