@@ -1,4 +1,4 @@
-import { BrowserDownloads } from './index.web';
+import { BrowserDownloads, DOWNLOAD_STALL_MS } from './index.web';
 
 /** A reply whose body arrives in the given chunks. */
 function reply(chunks: string[], init: ResponseInit): Response {
@@ -40,7 +40,7 @@ describe('BrowserDownloads', () => {
       downloads.download({ ...request, onProgress: (r, t) => reports.push([r, t]) }),
     ).resolves.toEqual({ path: 'Downloads/Maths I.pdf' });
 
-    expect(fetchImpl).toHaveBeenCalledWith(request.url);
+    expect(fetchImpl).toHaveBeenCalledWith(request.url, { signal: expect.any(AbortSignal) });
     expect(reports).toEqual([
       [5, 13],
       [13, 13],
@@ -93,5 +93,49 @@ describe('BrowserDownloads keeping a copy for offline opening', () => {
     );
     await expect(downloads.download({ ...request, path })).resolves.toEqual({ path });
     expect(order).toEqual(steps);
+  });
+
+  describe('a download that stalls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A fetch that answers with the given first chunks, then sends nothing until aborted. */
+    const stallingFetch =
+      (chunks: string[], headers = true) =>
+      async (_: string, { signal }: { signal: AbortSignal }) => {
+        const aborted = new Promise<never>((_, reject) =>
+          signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+        if (!headers) return aborted;
+        const encoder = new TextEncoder();
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: (controller) =>
+            sent < chunks.length
+              ? controller.enqueue(encoder.encode(chunks[sent++]))
+              : aborted.catch((error: unknown) => controller.error(error)),
+        });
+        return new Response(body, { status: 200 });
+      };
+
+    it.each([
+      ['no reply at all', stallingFetch([], false)],
+      ['a body that stops after its first bytes', stallingFetch(['%PDF-'])],
+    ])('fails once nothing has arrived for the stall limit: %s', async (_, fetchImpl) => {
+      const saved: Blob[] = [];
+      const downloads = new BrowserDownloads(fetchImpl, (blob) => saved.push(blob));
+      const outcome = downloads.download(request).then(
+        () => 'done',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatch(/stalled/);
+      expect(saved).toEqual([]);
+    });
   });
 });
