@@ -17,11 +17,13 @@
  * The relay needs a built functions/ (`npm ci --prefix functions && npm run build --prefix
  * functions`). It sends to the local push stand-in, RELAY_PUSH_API_BASE (default
  * http://127.0.0.1:8720, where `npm run services` puts it), with the stand-in's key and app id
- * (dev/pushStandIn.json); its administrator is the address firestore.rules names.
+ * (dev/pushStandIn.json); its administrator is the address firestore.rules names. Its result-notice
+ * watcher (switched on; the emulator runs it only when asked) reads RELAY_RESULTS_API_BASE
+ * (default http://127.0.0.1:8710, the local results stand-in).
  *
  * The command gets FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_FUNCTIONS_EMULATOR_HOST,
- * RELAY_PUSH_API_BASE and FIRESTORE_EMULATOR_HOST (the latter only when that emulator runs), and
- * the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The exit code is the command's.
+ * RELAY_PUSH_API_BASE, RELAY_RESULTS_API_BASE and FIRESTORE_EMULATOR_HOST (the latter only when
+ * that emulator runs), and the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The exit code is the command's.
  */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
@@ -46,6 +48,7 @@ const HOST = '127.0.0.1';
 const READY_TIMEOUT_MS = 60_000;
 const FUNCTIONS_DIR = join(ROOT, 'functions');
 const REGION = 'us-central1';
+const RESULTS_API_BASE = process.env.RELAY_RESULTS_API_BASE || `http://${HOST}:8710`;
 
 const args = process.argv.slice(2);
 const seed = args[0] === '--seed';
@@ -222,6 +225,8 @@ function stageFunctions(pushApiBase) {
       `PUSH_API_BASE=${pushApiBase}`,
       `PUSH_APP_ID=${standIn.appId}`,
       `ADMIN_EMAIL=${rulesAdminEmail()}`,
+      `RESULTS_API_BASE=${RESULTS_API_BASE}`,
+      'RESULT_ALERTS=on',
       '',
     ].join('\n'),
   );
@@ -378,6 +383,7 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: auth,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth,
     RELAY_PUSH_API_BASE: pushApiBase,
+    RELAY_RESULTS_API_BASE: RESULTS_API_BASE,
   };
   if (functions) {
     env.FIREBASE_FUNCTIONS_EMULATOR_HOST = functions;
