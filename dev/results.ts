@@ -3,6 +3,8 @@ import { extname, join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { registerAddedNotices } from './addedNotices';
+
 const FIXTURES = join(__dirname, 'fixtures', 'results');
 
 /** Answers on every endpoint after `slowMs`, so that spinners and double taps can be tried. */
@@ -66,7 +68,8 @@ export function registerResults(
   const academic = loadFolder('academic');
   const grace = loadFolder('grace');
   const contrast = loadFolder('contrast');
-  const notices: unknown = JSON.parse(readFileSync(join(FIXTURES, 'notices.json'), 'utf8'));
+  const notices: unknown[] = JSON.parse(readFileSync(join(FIXTURES, 'notices.json'), 'utf8'));
+  const added = registerAddedNotices(app);
 
   const answer = async (
     reply: FastifyReply,
@@ -125,7 +128,7 @@ export function registerResults(
     if (asked !== undefined && !isNoticesShape(asked)) {
       return reply.code(400).send(refusal(`Unknown shape "${asked}": list or object.`));
     }
-    const items = page === '1' ? notices : [];
+    const items = page === '1' ? [...added(), ...notices] : [];
     const shape = asked ?? noticesShape;
     return reply
       .type('application/json; charset=utf-8')
