@@ -50,10 +50,23 @@ test("a notice added to the results service reaches the student's page as a push
     }),
   ]);
 
-  await page.getByRole('button', { name: /^In-app alerts/ }).click();
-  await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
-  // Listed once, in the push history's form (its id, its link), not again as the stored alert.
+  // Listed once, in the push history's form (its id and its link: the attachment buttons), not
+  // again as the stored alert. The history may lag the push service a little (a relay may share a
+  // recent list): coming back to the feed loads it again.
   const card = page.getByTestId(`feed-card-${announced[0].id}`);
+  const viewLink = card
+    .locator('..')
+    .getByRole('button', { name: 'View the attachment of New result notice' });
+  await expect(async () => {
+    await page.getByRole('button', { name: /^In-app alerts/ }).click();
+    await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
+    try {
+      await expect(viewLink).toBeVisible({ timeout: 5_000 });
+    } catch (notYet) {
+      await page.getByRole('button', { name: 'Go back' }).click();
+      throw notYet;
+    }
+  }).toPass({ timeout: 45_000 });
   await expect(card).toContainText('New result notice');
   await expect(card).toContainText(title);
   await expect(
