@@ -17,7 +17,13 @@ describe("the relay's reader and the app's", () => {
       [{ title: 'a' }, { link: '' }, { link: 3 }],
     ],
     ['items that are not objects', [null, 'text', 7, [item], item]],
-    ['non-text titles and extra fields', [{ title: 7, link: 'https://r.test/2', extra: true }]],
+    [
+      'titles without a text of their own, and extra fields',
+      [
+        { title: { en: 'x' }, link: 'https://r.test/2', extra: true },
+        { title: null, link: 'https://r.test/4' },
+      ],
+    ],
     ['an untrimmed title', [{ title: '  Results  ', link: 'https://r.test/3' }]],
     ['a link twice', [item, { ...item, title: 'Again' }]],
   ])('read %s alike', (_case, body) => {
@@ -37,5 +43,23 @@ describe("the relay's reader and the app's", () => {
   ])('find no notices in %s: the app lists none, the relay cannot read it', (_case, body) => {
     expect(readNoticesList(body)).toEqual([]);
     expect(readNoticesReply(body)).toEqual({ readable: false, reason: 'the reply is not a list' });
+  });
+});
+
+// The app reads a title that came as a number or a flag as its text; so does the relay (the
+// rows of the table above hold for both readers).
+describe('readNoticesReply', () => {
+  it.each<[unknown, string]>([
+    [2026, '2026'],
+    [1.5, '1.5'],
+    [1e21, '1000000000000000000000'],
+    [-1.5e-7, '-0.00000015'],
+    [true, 'true'],
+    [false, 'false'],
+  ])('reads the title %p as "%s"', (title, text) => {
+    expect(readNoticesReply([{ title, link: 'https://r.test/n' }])).toEqual({
+      readable: true,
+      notices: [{ title: text, link: 'https://r.test/n' }],
+    });
   });
 });
