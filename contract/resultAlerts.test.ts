@@ -1,8 +1,8 @@
 // The result-notice watcher as deployed: the scheduled function run by the Functions emulator,
 // keeping what it has seen in the Firestore emulator, reading a stand-in results service and
-// sending to the push stand-in (which records every request). It runs in an emulator run of its
-// own (scripts/test.sh): the push stand-in's address is the relay's, and contract/relay.test.ts
-// must not hear these broadcasts.
+// sending to the push stand-in (which records every request). Its push stand-in takes the relay's
+// push address, as contract/relay.test.ts does: the contract tests run one at a time (--runInBand),
+// so neither hears the other's requests.
 import Fastify from 'fastify';
 
 import { nameUuid } from '../functions/src/core/nameUuid';

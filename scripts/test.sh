@@ -32,15 +32,11 @@ step "unit and component tests" npx jest --selectProjects app node \
   --testPathIgnorePatterns /contract/ '\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-unit.json
 # The backend contracts and the push relay: node-side under contract/, and the screens against
-# the real backends (*.contract.test.tsx in the app project).
-step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --selectProjects app node \
-  --testPathPattern 'contract/|\.contract\.test\.tsx$' --testPathIgnorePatterns contract/resultAlerts \
+# the real backends (*.contract.test.tsx in the app project). One at a time: several of them sign
+# in as the administrator, whose one account in the Auth emulator they each take over.
+step "contract and rules tests (emulators)" bash scripts/emulators.sh npx jest --runInBand --selectProjects app node \
+  --testPathPattern 'contract/|\.contract\.test\.tsx$' \
   --json --outputFile test-results/jest-contract.json
-# The result-notice watcher broadcasts through the relay's push address: an emulator run of its own,
-# with its own stand-ins, so that the relay's tests hear none of it.
-step "result-notice watcher (emulators)" env RELAY_PUSH_API_BASE=http://127.0.0.1:8725 \
-  RELAY_RESULTS_API_BASE=http://127.0.0.1:8715 bash scripts/emulators.sh npx jest --selectProjects node \
-  --testPathPattern contract/resultAlerts --json --outputFile test-results/jest-alerts.json
 step "android prebuild (offline)" bash scripts/check-prebuild.sh
 step "android export (Hermes)" bash scripts/export-check.sh android
 step "web export" bash scripts/export-check.sh web
