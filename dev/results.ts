@@ -68,8 +68,7 @@ export function registerResults(
   const academic = loadFolder('academic');
   const grace = loadFolder('grace');
   const contrast = loadFolder('contrast');
-  const notices: unknown[] = JSON.parse(readFileSync(join(FIXTURES, 'notices.json'), 'utf8'));
-  const added = registerAddedNotices(app);
+  const notices: unknown = JSON.parse(readFileSync(join(FIXTURES, 'notices.json'), 'utf8'));
 
   const answer = async (
     reply: FastifyReply,
@@ -121,6 +120,7 @@ export function registerResults(
     return answer(reply, [roll], grace.get(roll), noResults(roll));
   });
 
+  const added = registerAddedNotices(app);
   // One page holds every notice; later pages are empty, as past the end of a longer list.
   app.get<{ Querystring: Query }>('/api/notifications', async (request, reply) => {
     const page = param(request.query, 'page') ?? '1';
@@ -128,7 +128,7 @@ export function registerResults(
     if (asked !== undefined && !isNoticesShape(asked)) {
       return reply.code(400).send(refusal(`Unknown shape "${asked}": list or object.`));
     }
-    const items = page === '1' ? [...added(), ...notices] : [];
+    const items = page === '1' ? [...added(), ...(notices as unknown[])] : [];
     const shape = asked ?? noticesShape;
     return reply
       .type('application/json; charset=utf-8')
