@@ -24,8 +24,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The local stand-ins of every outside service, plus the web export on APP_PORT.
-    command: `npx tsx dev/server.ts --app dist`,
+    // The local stand-ins of every outside service, plus the web export on APP_PORT; the
+    // result-notice watcher checks every 2 s, so that a journey sees its alert soon.
+    command: `DEV_RESULT_ALERTS_SECONDS=2 npx tsx dev/server.ts --app dist`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -296,3 +296,49 @@ else
       await assertFails(getDoc(doc(student(), 'results/22B81A0501')));
     });
   });
+
+// The result-notice watcher's record: written by the relay (Admin SDK, past the rules) only.
+if (!FIRESTORE_EMULATOR_HOST) skipLoudly('Firestore security rules: relay/', NO_FIRESTORE_EMULATOR);
+else
+  describe('Firestore security rules: relay/resultNotices', () => {
+    let env: RulesTestEnvironment;
+
+    beforeAll(async () => {
+      const [host, port] = FIRESTORE_EMULATOR_HOST.split(':');
+      env = await initializeTestEnvironment({
+        projectId: `${PROJECT}-relay`,
+        firestore: {
+          host,
+          port: Number(port),
+          rules: readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'),
+        },
+      });
+      await env.withSecurityRulesDisabled((context) =>
+        setDoc(doc(context.firestore() as unknown as Firestore, 'relay/resultNotices'), {
+          links: ['https://r.test/1'],
+          checkedAt: new Date(),
+        }),
+      );
+    });
+    afterAll(() => env.cleanup());
+
+    const clients: [string, () => RulesTestContext][] = [
+      ['a student', () => env.authenticatedContext('alice', { email: 'alice@veltra.test' })],
+      [
+        'the administrator with a verified address',
+        () => env.authenticatedContext('admin-uid', { email: ADMIN, email_verified: true }),
+      ],
+      ['a signed-out client', () => env.unauthenticatedContext()],
+    ];
+
+    it.each(clients)('lets %s neither read nor write it', async (_case, context) => {
+      const db = context().firestore() as unknown as Firestore;
+      const record = doc(db, 'relay/resultNotices');
+      await assertFails(getDoc(record));
+      await assertFails(getDocs(collection(db, 'relay')));
+      await assertFails(setDoc(record, { links: [], checkedAt: new Date() }));
+      await assertFails(updateDoc(record, { links: [] }));
+      await assertFails(deleteDoc(record));
+      await assertFails(setDoc(doc(db, 'relay/other'), { links: [] }));
+    });
+  });

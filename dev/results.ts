@@ -3,6 +3,8 @@ import { extname, join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { registerAddedNotices } from './addedNotices';
+
 const FIXTURES = join(__dirname, 'fixtures', 'results');
 
 /** Answers on every endpoint after `slowMs`, so that spinners and double taps can be tried. */
@@ -135,6 +137,7 @@ export function registerResults(
     return answer(reply, [roll], grace.get(roll), noResults(roll));
   });
 
+  const added = registerAddedNotices(app);
   // One page holds every notice; later pages are empty, as past the end of a longer list.
   app.get<{ Querystring: Query }>('/api/notifications', async (request, reply) => {
     const page = param(request.query, 'page') ?? '1';
@@ -142,7 +145,7 @@ export function registerResults(
     if (asked !== undefined && !isNoticesShape(asked)) {
       return reply.code(400).send(refusal(`Unknown shape "${asked}": list or object.`));
     }
-    const items = page === '1' ? notices : [];
+    const items = page === '1' ? [...added(), ...(notices as unknown[])] : [];
     const shape = asked ?? noticesShape;
     return reply
       .type('application/json; charset=utf-8')

@@ -10,6 +10,7 @@ import { ATTACHMENT_PATH, PICTURE_ATTACHMENT_PATH, registerMaterials } from './m
 import { registerPush } from './push';
 import pushStandIn from './pushStandIn.json';
 import { registerRelay } from './relay';
+import { startResultAlerts } from './resultAlerts';
 import { isNoticesShape, registerResults, type NoticesShape } from './results';
 
 /**
@@ -48,6 +49,13 @@ export interface StartOptions {
   pushRestKey?: string;
   /** Who may broadcast through the local relay. Default: DEFAULTS.ADMIN_EMAIL. */
   adminEmail?: string;
+  /**
+   * Seconds between two runs of the relay's result-notice watcher, which broadcasts new notices
+   * into the push stand-in. Default: no watcher.
+   */
+  resultAlertsSeconds?: number;
+  /** The results service the watcher reads. Default: the results stand-in started here. */
+  resultsApiBase?: string;
 }
 
 export interface ServiceUrls {
@@ -95,7 +103,10 @@ export async function startServices(options: StartOptions = {}): Promise<Running
   const restKey = options.pushRestKey ?? pushStandIn.restKey;
   const adminEmail = options.adminEmail ?? DEFAULTS.ADMIN_EMAIL;
   const started: FastifyInstance[] = [];
+  // Stopped before the services close, so that no run is left talking to them.
+  let stopResultAlerts: (() => Promise<void>) | undefined;
   const close = async () => {
+    await stopResultAlerts?.();
     await Promise.all(started.map((app) => app.close()));
   };
   const start = async (
@@ -142,6 +153,16 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         : start('app', port('app'), (app) => registerAppSite(app, appDir)),
     ]);
     const urls: ServiceUrls = { results, push, materials, feedback, ...(app ? { app } : {}) };
+    if (options.resultAlertsSeconds) {
+      stopResultAlerts = await startResultAlerts({
+        resultsApiBase: options.resultsApiBase ?? results,
+        push: { baseUrl: push, appId, restKey },
+        periodMs: options.resultAlertsSeconds * 1000,
+        log: (line) => {
+          if (!quiet) console.log(line);
+        },
+      });
+    }
     return {
       urls,
       settings: {
@@ -202,6 +223,9 @@ function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOp
     manifestStatus: whole('DEV_MANIFEST_STATUS', 599),
     pushAppId: settings.PUSH_APP_ID,
     adminEmail: settings.ADMIN_EMAIL,
+    resultAlertsSeconds: whole('DEV_RESULT_ALERTS_SECONDS', 86_400) ?? 30,
+    // The results service the app is pointed at; unset, the stand-in started here.
+    resultsApiBase: env.EXPO_PUBLIC_RESULTS_API_BASE ? settings.RESULTS_API_BASE : undefined,
   };
 }
 
@@ -218,6 +242,11 @@ async function main() {
   console.log(`  materials  ${urls.materials}`);
   console.log(`  feedback   ${urls.feedback}/form`);
   if (urls.app) console.log(`  app        ${urls.app}  (${options.appDir})`);
+  console.log(
+    options.resultAlertsSeconds
+      ? `  alerts     new notices at ${options.resultsApiBase ?? urls.results} pushed, checked every ${options.resultAlertsSeconds} s`
+      : '  alerts     off (DEV_RESULT_ALERTS_SECONDS=0)',
+  );
   const stop = () => {
     running.close().then(
       () => process.exit(0),

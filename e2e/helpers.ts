@@ -80,6 +80,8 @@ export async function signedInUid(page: Page): Promise<string | null> {
 }
 
 interface SentByStandIn {
+  id?: string;
+  url?: string;
   headings?: { en?: string };
   contents?: { en?: string };
   included_segments?: string[];

@@ -7,20 +7,23 @@
  *
  * Starts the Auth emulator and the Functions emulator with the push relay (firebase-tools, pure
  * Node, downloads nothing) and, where this machine has Google's Firestore emulator jar and Java,
- * the Firestore emulator. All listen on 127.0.0.1, on their usual ports (9099, 5001, 8080) when
- * free, else on free ones. E-mail enumeration protection is switched on, as in new production
- * projects, and firestore.rules is loaded into the project demo-trellune. `--seed` creates the
+ * the Firestore emulator, started first so that the relay's functions keep their state in it.
+ * All listen on 127.0.0.1, on their usual ports (9099, 5001, 8080) when free, else on free ones.
+ * E-mail enumeration protection is switched on, as in new production projects, and
+ * firestore.rules is loaded into the project demo-trellune. `--seed` creates the
  * local seed accounts (scripts/seed-emulator.ts). FIRESTORE_EMULATOR_JAR names the jar to use, or
  * "none" to run without Firestore.
  *
  * The relay needs a built functions/ (`npm ci --prefix functions && npm run build --prefix
  * functions`). It sends to the local push stand-in, RELAY_PUSH_API_BASE (default
  * http://127.0.0.1:8720, where `npm run services` puts it), with the stand-in's key and app id
- * (dev/pushStandIn.json); its administrator is the address firestore.rules names.
+ * (dev/pushStandIn.json); its administrator is the address firestore.rules names. Its result-notice
+ * watcher (switched on; the emulator runs it only when asked) reads RELAY_RESULTS_API_BASE
+ * (default http://127.0.0.1:8710, the local results stand-in).
  *
  * The command gets FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_FUNCTIONS_EMULATOR_HOST,
- * RELAY_PUSH_API_BASE and FIRESTORE_EMULATOR_HOST (the latter only when that emulator runs), and
- * the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The exit code is the command's.
+ * RELAY_PUSH_API_BASE, RELAY_RESULTS_API_BASE and FIRESTORE_EMULATOR_HOST (the latter only when
+ * that emulator runs), and the same as EXPO_PUBLIC_FIREBASE_*_EMULATOR_HOST for the app. The exit code is the command's.
  */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
@@ -45,6 +48,7 @@ const HOST = '127.0.0.1';
 const READY_TIMEOUT_MS = 60_000;
 const FUNCTIONS_DIR = join(ROOT, 'functions');
 const REGION = 'us-central1';
+const RESULTS_API_BASE = process.env.RELAY_RESULTS_API_BASE || `http://${HOST}:8710`;
 
 const args = process.argv.slice(2);
 const seed = args[0] === '--seed';
@@ -221,6 +225,8 @@ function stageFunctions(pushApiBase) {
       `PUSH_API_BASE=${pushApiBase}`,
       `PUSH_APP_ID=${standIn.appId}`,
       `ADMIN_EMAIL=${rulesAdminEmail()}`,
+      `RESULTS_API_BASE=${RESULTS_API_BASE}`,
+      'RESULT_ALERTS=on',
       '',
     ].join('\n'),
   );
@@ -256,8 +262,12 @@ async function relayLoaded(entry, host) {
   return false;
 }
 
-/** Auth, and the Functions emulator with the relay where functions/ is built, in one process. */
-async function startAuthAndFunctions(pushApiBase) {
+/**
+ * Auth, and the Functions emulator with the relay where functions/ is built, in one process. The
+ * relay keeps its state in the Firestore emulator when one runs (`firestore`, its host): the
+ * functions' runtime inherits this process's FIRESTORE_EMULATOR_HOST, which firebase-admin reads.
+ */
+async function startAuthAndFunctions(pushApiBase, firestore) {
   const port = await freePort(9099);
   const withFunctions = functionsBuilt();
   const emulators = { singleProjectMode: true, auth: { host: HOST, port }, ui: { enabled: false } };
@@ -292,15 +302,19 @@ async function startAuthAndFunctions(pushApiBase) {
   );
   const cli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   const only = withFunctions ? 'auth,functions' : 'auth';
+  const env = {
+    ...process.env,
+    NO_UPDATE_NOTIFIER: '1',
+    XDG_CONFIG_HOME: configHome,
+    TMPDIR: work,
+  };
+  if (firestore) env.FIRESTORE_EMULATOR_HOST = firestore;
+  else delete env.FIRESTORE_EMULATOR_HOST;
   const entry = startProcess(
     'firebase',
     process.execPath,
     [cli, 'emulators:start', '--only', only, '--project', PROJECT, '--config', configFile],
-    {
-      cwd: work,
-      stopSignal: 'SIGINT',
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: configHome, TMPDIR: work },
-    },
+    { cwd: work, stopSignal: 'SIGINT', env },
   );
   const ready = await waitUntilReady(entry, `http://${HOST}:${port}/`, (body) => {
     try {
@@ -341,12 +355,16 @@ function run(file, runArgs, env) {
 
 async function main() {
   const pushApiBase = process.env.RELAY_PUSH_API_BASE || `http://${HOST}:8720`;
+  // Firestore first (about a second): the relay's functions are given its address when they start.
   const emulators = await Promise.race([
-    Promise.all([startAuthAndFunctions(pushApiBase), startFirestore()]),
+    startFirestore().then(async (firestore) => ({
+      firestore,
+      ...(await startAuthAndFunctions(pushApiBase, firestore)),
+    })),
     interrupted.then(() => null),
   ]);
   if (!emulators) return 130;
-  const [{ auth, functions }, firestore] = emulators;
+  const { auth, functions, firestore } = emulators;
   if (!auth) {
     say('the Auth emulator did not start; stopping.');
     return 1;
@@ -365,6 +383,7 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: auth,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth,
     RELAY_PUSH_API_BASE: pushApiBase,
+    RELAY_RESULTS_API_BASE: RESULTS_API_BASE,
   };
   if (functions) {
     env.FIREBASE_FUNCTIONS_EMULATOR_HOST = functions;

@@ -1,5 +1,7 @@
+import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import {
   RELAY_FUNCTIONS,
@@ -8,6 +10,9 @@ import {
   type Fetch,
   type RelayFunctionName,
 } from './core/relay';
+import { checkResultNotices } from './core/resultAlerts';
+import { relayFirestore } from './firestore';
+import { firestoreSeenStore } from './resultNoticesStore';
 
 /**
  * The push relay: the push service's REST key lives here, in a secret, and never in the app.
@@ -66,3 +71,41 @@ function relay(name: RelayFunctionName) {
 export const sendWelcome = relay('sendWelcome');
 export const broadcast = relay('broadcast');
 export const listSent = relay('listSent');
+
+const RESULT_ALERTS = defineString('RESULT_ALERTS', {
+  description: '"on": every new result notice is broadcast to every installation; "off": none',
+  input: { select: { options: [{ value: 'on' }, { value: 'off' }] } },
+});
+const RESULT_ALERTS_MINUTES = defineString('RESULT_ALERTS_MINUTES', {
+  description: "Minutes between two reads of the results service's notices list",
+  default: '15',
+});
+const RESULTS_API_BASE = defineString('RESULTS_API_BASE', {
+  description: 'Scheme and host of the results service',
+});
+
+/** A results service that does not answer must not hold the run until the platform's timeout. */
+const NOTICES_TIMEOUT_MS = 15_000;
+
+/** Reads the results service's notices list every period and broadcasts the new ones. */
+export const watchResultNotices = onSchedule(
+  { schedule: `every ${RESULT_ALERTS_MINUTES.toCEL()} minutes`, secrets: [PUSH_REST_KEY] },
+  async () => {
+    if (RESULT_ALERTS.value() !== 'on') return;
+    const outcome = await checkResultNotices({
+      resultsApiBase: RESULTS_API_BASE.value(),
+      push: {
+        baseUrl: PUSH_API_BASE.value(),
+        appId: PUSH_APP_ID.value(),
+        restKey: PUSH_REST_KEY.value(),
+      },
+      fetchResults: (url, init) =>
+        fetch(url, { ...init, signal: AbortSignal.timeout(NOTICES_TIMEOUT_MS) }),
+      fetchPush: fetchWithTimeout,
+      store: firestoreSeenStore(relayFirestore()),
+      now: Date.now,
+      log: (line) => logger.warn(line),
+    });
+    logger.info('Result notices checked', outcome);
+  },
+);

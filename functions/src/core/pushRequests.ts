@@ -48,16 +48,26 @@ export function welcomeRequest(config: PushServiceConfig, uid: string): PushRequ
   });
 }
 
+export interface BroadcastContent {
+  title: string;
+  message: string;
+  /** The address the notification opens; the feed's push-history card carries it. */
+  url?: string;
+  /** The push service sends one notification per key, however often it is asked. */
+  idempotencyKey?: string;
+}
+
 export function broadcastRequest(
   config: PushServiceConfig,
-  title: string,
-  message: string,
+  content: BroadcastContent,
 ): PushRequest {
   return post(config, {
     app_id: config.appId,
-    headings: { en: title },
-    contents: { en: message },
+    headings: { en: content.title },
+    contents: { en: content.message },
     included_segments: ['All'],
+    ...(content.url === undefined ? {} : { url: content.url }),
+    ...(content.idempotencyKey === undefined ? {} : { idempotency_key: content.idempotencyKey }),
   });
 }
 

@@ -129,7 +129,7 @@ export async function broadcast(
   const fields = isObject(input) ? input : {};
   const title = requiredText(fields, 'title', TITLE_MAX);
   const message = requiredText(fields, 'message', MESSAGE_MAX);
-  const reply = await send(deps.fetch, broadcastRequest(deps.config, title, message));
+  const reply = await send(deps.fetch, broadcastRequest(deps.config, { title, message }));
   if (!reply.ok) {
     throw new RelayError('failed-precondition', reply.body, { pushStatus: reply.status });
   }
