@@ -52,9 +52,11 @@ async function openFeed(page: Page) {
   await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
 }
 
-/** A card of the feed, found by its kind's label and its title. */
+/** A card of the feed, found by its kind's label and its title (its name goes on with its text). */
 const feedCard = (page: Page, kind: string, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${kind}, [^:]*: ${escape(title)}$`) });
+  page.getByRole('button', {
+    name: new RegExp(`^${kind}, [^:]*: ${escape(title)}(\\. [\\s\\S]*)?$`),
+  });
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('a posted notice lights the bell; the feed shows it as an admin note and puts the dot out', async ({

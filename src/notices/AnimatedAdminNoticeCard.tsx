@@ -38,7 +38,7 @@ export default function AnimatedAdminNoticeCard({
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         onPress={() => onPress(item)}
         role="button"
-        accessibilityLabel={`${kind.label}, ${item.date}: ${item.title}`}
+        accessibilityLabel={cardLabel(item)}
         testID={`feed-card-${item.id}`}
       >
         <View style={[styles.iconTint, { backgroundColor: `${kind.color}20` }]}>
@@ -115,6 +115,12 @@ export default function AnimatedAdminNoticeCard({
       ) : null}
     </Animated.View>
   );
+}
+
+/** The card's name holds every text it shows, so speech input can name it by what is seen. */
+function cardLabel(item: FeedNotice): string {
+  const heading = `${FEED_KINDS[item.type].label}, ${item.date}: ${item.title}`;
+  return item.description ? `${heading}. ${item.description}` : heading;
 }
 
 const styles = StyleSheet.create({

@@ -160,7 +160,9 @@ if (missing) console.warn(`SKIPPED: the notice loop on the emulators: ${missing}
       direction: 'desc',
       limit: 1,
     });
-    expect(screen.getByLabelText(new RegExp(`^Admin Note, .*: ${title}$`))).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(new RegExp(`^Admin Note, .*: ${title}(\\. .*)?$`)),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Gowns from the exam cell.')).toBeOnTheScreen();
     expect(student.keyValue.values.get(STORAGE_KEYS.HAS_UNREAD_NOTICES)).toBe('false');
     await waitFor(
