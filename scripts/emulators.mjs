@@ -7,9 +7,10 @@
  *
  * Starts the Auth emulator and the Functions emulator with the push relay (firebase-tools, pure
  * Node, downloads nothing) and, where this machine has Google's Firestore emulator jar and Java,
- * the Firestore emulator. All listen on 127.0.0.1, on their usual ports (9099, 5001, 8080) when
- * free, else on free ones. E-mail enumeration protection is switched on, as in new production
- * projects, and firestore.rules is loaded into the project demo-trellune. `--seed` creates the
+ * the Firestore emulator, started first so that the relay's functions keep their state in it.
+ * All listen on 127.0.0.1, on their usual ports (9099, 5001, 8080) when free, else on free ones.
+ * E-mail enumeration protection is switched on, as in new production projects, and
+ * firestore.rules is loaded into the project demo-trellune. `--seed` creates the
  * local seed accounts (scripts/seed-emulator.ts). FIRESTORE_EMULATOR_JAR names the jar to use, or
  * "none" to run without Firestore.
  *
@@ -256,8 +257,12 @@ async function relayLoaded(entry, host) {
   return false;
 }
 
-/** Auth, and the Functions emulator with the relay where functions/ is built, in one process. */
-async function startAuthAndFunctions(pushApiBase) {
+/**
+ * Auth, and the Functions emulator with the relay where functions/ is built, in one process. The
+ * relay keeps its state in the Firestore emulator when one runs (`firestore`, its host): the
+ * functions' runtime inherits this process's FIRESTORE_EMULATOR_HOST, which firebase-admin reads.
+ */
+async function startAuthAndFunctions(pushApiBase, firestore) {
   const port = await freePort(9099);
   const withFunctions = functionsBuilt();
   const emulators = { singleProjectMode: true, auth: { host: HOST, port }, ui: { enabled: false } };
@@ -292,15 +297,19 @@ async function startAuthAndFunctions(pushApiBase) {
   );
   const cli = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   const only = withFunctions ? 'auth,functions' : 'auth';
+  const env = {
+    ...process.env,
+    NO_UPDATE_NOTIFIER: '1',
+    XDG_CONFIG_HOME: configHome,
+    TMPDIR: work,
+  };
+  if (firestore) env.FIRESTORE_EMULATOR_HOST = firestore;
+  else delete env.FIRESTORE_EMULATOR_HOST;
   const entry = startProcess(
     'firebase',
     process.execPath,
     [cli, 'emulators:start', '--only', only, '--project', PROJECT, '--config', configFile],
-    {
-      cwd: work,
-      stopSignal: 'SIGINT',
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: configHome, TMPDIR: work },
-    },
+    { cwd: work, stopSignal: 'SIGINT', env },
   );
   const ready = await waitUntilReady(entry, `http://${HOST}:${port}/`, (body) => {
     try {
@@ -341,12 +350,16 @@ function run(file, runArgs, env) {
 
 async function main() {
   const pushApiBase = process.env.RELAY_PUSH_API_BASE || `http://${HOST}:8720`;
+  // Firestore first (about a second): the relay's functions are given its address when they start.
   const emulators = await Promise.race([
-    Promise.all([startAuthAndFunctions(pushApiBase), startFirestore()]),
+    startFirestore().then(async (firestore) => ({
+      firestore,
+      ...(await startAuthAndFunctions(pushApiBase, firestore)),
+    })),
     interrupted.then(() => null),
   ]);
   if (!emulators) return 130;
-  const [{ auth, functions }, firestore] = emulators;
+  const { auth, functions, firestore } = emulators;
   if (!auth) {
     say('the Auth emulator did not start; stopping.');
     return 1;
