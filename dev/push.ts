@@ -133,6 +133,8 @@ const stringList = (v: unknown): string[] | undefined =>
 export function registerPush(app: FastifyInstance, options: PushOptions): void {
   const { appId, restKey } = options;
   let history = seedHistory(options);
+  // As the push service: a create request repeating an idempotency key sends nothing new.
+  const byIdempotencyKey = new Map<string, string>();
   const clients = new Set<StreamClient>();
   const queued = new Map<string, Delivery[]>();
   // External ids ever seen on a stream count as subscribed devices.
@@ -186,6 +188,10 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
     if (!segments && !externalIds) return fail(reply, 400, ERRORS.noTarget);
     if (segments && externalIds) return fail(reply, 400, ERRORS.twoTargets);
 
+    const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : undefined;
+    const repeated = key === undefined ? undefined : byIdempotencyKey.get(key);
+    if (repeated !== undefined) return { id: repeated, external_id: null };
+
     const heading = isObject(body.headings) ? body.headings.en : undefined;
     const unsubscribed = externalIds?.filter((id) => !subscribed.has(id)) ?? [];
     const now = seconds();
@@ -207,6 +213,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
       canceled: false,
     };
     history.unshift(notification);
+    if (key !== undefined) byIdempotencyKey.set(key, notification.id);
     deliver(
       { notificationId: notification.id, title: notification.headings.en, body: contents },
       externalIds,
@@ -270,6 +277,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
     async (request) => {
       history = request.query.empty === 'true' ? [] : seedHistory(options);
       queued.clear();
+      byIdempotencyKey.clear();
       return { ok: true, total_count: history.length };
     },
   );

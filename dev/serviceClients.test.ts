@@ -97,7 +97,7 @@ describe('push service through the local relay', () => {
     relay = new LocalPushRelay(auth, http, services.urls.push);
   });
 
-  it('sends the welcome push and a broadcast the service accepts, and lists them newest first', async () => {
+  it('sends the welcome push and a broadcast the service accepts, and lists the broadcast alone', async () => {
     await auth.signInAs(DEFAULTS.ADMIN_EMAIL);
     await sendWelcomeNotification(relay, 'someone-else');
     const broadcast = await sendBroadcast(relay, 'Exam cell', 'Hall tickets are out.');
@@ -108,8 +108,9 @@ describe('push service through the local relay', () => {
       headings: { en: 'Exam cell' },
       contents: { en: 'Hall tickets are out.' },
     });
-    expect(sent[1]).toMatchObject({ headings: { en: '🎓 Welcome to TRELLUNE!' } });
-    expect(sent[1]).not.toHaveProperty('include_external_user_ids');
+    // The welcome push went to one account: no feed lists it.
+    expect(sent.map((n) => n.headings?.en)).not.toContain('🎓 Welcome to TRELLUNE!');
+    expect(sent[0]).not.toHaveProperty('included_segments');
   });
 
   it.each([

@@ -24,7 +24,14 @@ beforeEach(async () => {
   p.http
     .on(pushList(), {
       body: {
-        notifications: [{ id: 'p1', headings: { en: 'Broadcast' }, completed_at: 1766400000 }],
+        notifications: [
+          {
+            id: 'p1',
+            headings: { en: 'Broadcast' },
+            included_segments: ['All'],
+            completed_at: 1766400000,
+          },
+        ],
       },
     })
     .on(resultNotices(), {
@@ -66,7 +73,7 @@ describe('fetchFeed', () => {
     expect(p.log.lines).toEqual([]);
   });
 
-  it('asks the push service for the 15 latest and the store for the 15 newest notices', async () => {
+  it('asks the push service for its largest page (the relay keeps 15 broadcasts) and the store for the 15 newest notices', async () => {
     const query = jest.spyOn(p.documents, 'query');
     await fetchFeed(p.platform);
     expect(query).toHaveBeenCalledWith('notices', {
@@ -76,7 +83,7 @@ describe('fetchFeed', () => {
     });
     expect(p.http.requests.map((r) => r.url)).toEqual(
       expect.arrayContaining([
-        `${pushList()}?app_id=${p.settings.PUSH_APP_ID}&limit=15`,
+        `${pushList()}?app_id=${p.settings.PUSH_APP_ID}&limit=50`,
         `${resultNotices()}?page=1`,
       ]),
     );
