@@ -113,6 +113,43 @@ describe('push service through the local relay', () => {
     expect(sent[0]).not.toHaveProperty('included_segments');
   });
 
+  it('refuses at least 35 of 40 welcome pushes one account asks for at once, as resource-exhausted', async () => {
+    auth.addAccount({ uid: 'uid-flood', email: 'flood@veltra.test' });
+    await auth.signInAs('flood@veltra.test');
+    const outcomes = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        sendWelcomeNotification(relay, 'uid-flood').then(
+          () => 'sent',
+          (error: unknown) => error,
+        ),
+      ),
+    );
+    const refused = outcomes.filter((o) => o !== 'sent');
+    expect(refused.length).toBeGreaterThanOrEqual(35);
+    for (const error of refused) {
+      expect(error).toMatchObject({
+        name: 'PushRelayError',
+        code: 'resource-exhausted',
+        message: 'Too many requests. Try again in a minute.',
+      });
+    }
+  });
+
+  it('lists the broadcast to another student after 20 welcome pushes to other accounts, and none of them', async () => {
+    await auth.signInAs(DEFAULTS.ADMIN_EMAIL);
+    const title = `Exam moved to Monday ${Date.now()}`;
+    expect((await sendBroadcast(relay, title, 'Room 4')).ok).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      auth.addAccount({ uid: `uid-w${i}`, email: `w${i}@veltra.test` });
+      await auth.signInAs(`w${i}@veltra.test`);
+      await sendWelcomeNotification(relay, `uid-w${i}`);
+    }
+    await auth.signInAs('student@veltra.test');
+    const heads = (await fetchSentNotifications(relay)).map((n) => n.headings?.en);
+    expect(heads).toContain(title);
+    expect(heads).not.toContain('🎓 Welcome to TRELLUNE!');
+  });
+
   it.each([
     ['nobody signed in', null, 'unauthenticated'],
     ['a student', 'student@veltra.test', 'permission-denied'],

@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '../inbox/storageKeys';
+import { PushRelayError } from '../platform/pushRelay/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { fetchFeed, hideFeedNotices } from './feedLoad';
 
@@ -93,6 +94,15 @@ describe('fetchFeed', () => {
     [
       'the push history',
       (m) => m.http.offline(pushList()),
+      'Push fetch error',
+      ['newest', 'older', 'p1', 'a1', 'https://r.test/1'],
+    ],
+    [
+      "the push history, over the relay's limit per account",
+      (m) => {
+        m.platform.pushRelay.call = () =>
+          Promise.reject(new PushRelayError('resource-exhausted', 'Too many requests.'));
+      },
       'Push fetch error',
       ['newest', 'older', 'p1', 'a1', 'https://r.test/1'],
     ],
