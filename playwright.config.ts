@@ -26,6 +26,8 @@ export default defineConfig({
   webServer: {
     // The local stand-ins of every outside service, plus the web export on APP_PORT.
     command: `npx tsx dev/server.ts --app dist`,
+    // The journeys sign the same accounts in more often than the relay's welcome limit allows.
+    env: { DEV_WELCOME_CALLS: '100000' },
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

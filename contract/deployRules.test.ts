@@ -49,14 +49,30 @@ describe('deploy-functions.sh', () => {
     });
     expect(status).toBe(0);
     expect(stdout).toBe(
-      `ADMIN_EMAIL=dean@mail.veltra.edu\nPUSH_APP_ID=${APP_ID}\nPUSH_API_BASE=https://onesignal.com\n`,
+      `ADMIN_EMAIL=dean@mail.veltra.edu\nPUSH_APP_ID=${APP_ID}\nPUSH_API_BASE=https://onesignal.com\n` +
+        'RELAY_WELCOME_CALLS=3\nRELAY_WELCOME_WINDOW_MINUTES=10\nRELAY_LIST_CALLS=30\n' +
+        'RELAY_LIST_WINDOW_SECONDS=60\nRELAY_SENT_CACHE_SECONDS=30\n',
     );
+  });
+
+  it("takes the relay's limits from the environment", () => {
+    const { status, stdout } = printSettings({
+      EXPO_PUBLIC_ADMIN_EMAIL: 'dean@veltra.edu',
+      EXPO_PUBLIC_PUSH_APP_ID: APP_ID,
+      RELAY_WELCOME_CALLS: '5',
+      RELAY_SENT_CACHE_SECONDS: '60',
+    });
+    expect(status).toBe(0);
+    expect(stdout).toContain('RELAY_WELCOME_CALLS=5\n');
+    expect(stdout).toContain('RELAY_SENT_CACHE_SECONDS=60\n');
   });
 
   it.each([
     ['capitals in the address', { EXPO_PUBLIC_ADMIN_EMAIL: 'Dean@veltra.edu' }],
     ['an app id that is no UUID', { EXPO_PUBLIC_PUSH_APP_ID: 'app' }],
     ['a push service address with a path', { EXPO_PUBLIC_PUSH_API_BASE: 'https://push.test/api' }],
+    ['a limit that is no whole number', { RELAY_LIST_CALLS: 'many' }],
+    ['a limit of 0', { RELAY_WELCOME_CALLS: '0' }],
   ])('refuses %s, naming the setting', (_case, env) => {
     const { status, stdout, stderr } = printSettings({
       EXPO_PUBLIC_ADMIN_EMAIL: 'dean@veltra.edu',

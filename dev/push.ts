@@ -14,6 +14,8 @@ export interface PushOptions {
   /** Addresses on the materials site that seeded notifications carry: a PDF and a picture. */
   attachmentUrl: string;
   pictureUrl: string;
+  /** Called by the development reset, for what keeps state beside the stand-in (the relay). */
+  onReset?: () => void;
 }
 
 interface StoredNotification {
@@ -278,6 +280,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
       history = request.query.empty === 'true' ? [] : seedHistory(options);
       queued.clear();
       byIdempotencyKey.clear();
+      options.onReset?.();
       return { ok: true, total_count: history.length };
     },
   );

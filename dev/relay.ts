@@ -52,10 +52,12 @@ function callerOf(given: unknown): Caller | null {
 const isRelayFunction = (name: string): name is keyof typeof RELAY_FUNCTIONS =>
   Object.hasOwn(RELAY_FUNCTIONS, name);
 
-export function registerRelay(app: FastifyInstance, options: RelayOptions): void {
+/** Mounts the relay; the function returned forgets its limits, broadcasts and shared list. */
+export function registerRelay(app: FastifyInstance, options: RelayOptions): () => void {
   const { limits, ...config } = options;
   // One process is one instance of the relay: its state lives in memory.
-  const instance = createRelayInstance({ state: new MemoryRelayState(), limits });
+  const state = new MemoryRelayState();
+  const instance = createRelayInstance({ state, limits });
   // The push stand-in is this very server; its port is known once it listens.
   const baseUrl = () => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -83,4 +85,8 @@ export function registerRelay(app: FastifyInstance, options: RelayOptions): void
       });
     }
   });
+  return () => {
+    state.clear();
+    instance.sent.clear();
+  };
 }

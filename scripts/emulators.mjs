@@ -222,6 +222,12 @@ function stageFunctions(pushApiBase) {
       `PUSH_API_BASE=${pushApiBase}`,
       `PUSH_APP_ID=${standIn.appId}`,
       `ADMIN_EMAIL=${rulesAdminEmail()}`,
+      // The relay's limits as deployed by default, written out so that the CLI does not ask.
+      'RELAY_WELCOME_CALLS=3',
+      'RELAY_WELCOME_WINDOW_MINUTES=10',
+      'RELAY_LIST_CALLS=30',
+      'RELAY_LIST_WINDOW_SECONDS=60',
+      'RELAY_SENT_CACHE_SECONDS=30',
       '',
     ].join('\n'),
   );

@@ -1,7 +1,7 @@
-import { getAuth } from 'firebase-admin/auth';
 import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 
+import { accountActive } from './accounts';
 import { MemoryRelayState } from './core/memoryState';
 import {
   createRelayInstance,
@@ -68,15 +68,6 @@ function callerOf(request: CallableRequest): Caller | null {
   };
 }
 
-async function accountActive(uid: string): Promise<boolean> {
-  try {
-    return !(await getAuth().getUser(uid)).disabled;
-  } catch (error) {
-    if ((error as { code?: unknown }).code === 'auth/user-not-found') return false;
-    throw error;
-  }
-}
-
 let instance: RelayInstance | undefined;
 
 /**
@@ -96,6 +87,7 @@ function relayInstance(): RelayInstance {
       listSent: { calls: LIST_CALLS.value(), windowMs: LIST_WINDOW_SECONDS.value() * 1000 },
     },
     sentCacheMs: SENT_CACHE_SECONDS.value() * 1000,
+    ...(inMemory ? {} : { instanceCacheMs: 0 }),
     accountActive,
   });
   return instance;

@@ -79,7 +79,14 @@ export function createRelayInstance(options: {
   state: RelayState;
   now?: () => number;
   limits?: RelayLimits;
+  /** How long one list serves every caller. */
   sentCacheMs?: number;
+  /**
+   * How long this instance serves the list from its memory without asking the state: all of
+   * `sentCacheMs` where the state is this instance's own; none where instances share it (so that
+   * a broadcast shows in every instance's next answer), calls at the same time still sharing one.
+   */
+  instanceCacheMs?: number;
   accountActive?: (uid: string) => Promise<boolean>;
 }): RelayInstance {
   const now = options.now ?? Date.now;
@@ -90,7 +97,7 @@ export function createRelayInstance(options: {
     limits: options.limits ?? DEFAULT_LIMITS,
     // The lease outlasts a push service at its slowest (PUSH_TIMEOUT_MS in index.ts is 60 s).
     sentPolicy: { ttlMs, leaseMs: 70_000 },
-    sent: new InstanceCache(ttlMs, now),
+    sent: new InstanceCache(options.instanceCacheMs ?? ttlMs, now),
     accountActive: options.accountActive ?? (async () => true),
   };
 }
