@@ -370,7 +370,7 @@ describe('the push relay under the Functions and Auth emulators', () => {
         expect(heads.flat()).not.toContain(WELCOME);
       }, 120_000);
 
-      it('answers 500 lists from 50 accounts within 10 s with at most 2 requests to the push service', async () => {
+      it('answers 500 lists from 50 accounts, 25 at a time, with at most 2 requests to the push service', async () => {
         const callers = Array.from({ length: 500 }, (_, i) => students[i % 50].token);
         const replies = await pooled(callers, 25, (t) => call('listSent', {}, t));
         expect(replies.filter((r) => r.status !== 200)).toEqual([]);
