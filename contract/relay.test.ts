@@ -314,6 +314,65 @@ describe('the push relay under the Functions and Auth emulators', () => {
     expect(standIn.received).toEqual([]);
   });
 
+  describe('from the app, through httpsCallable', () => {
+    const settings = parseSettings({
+      FIREBASE_PROJECT_ID: PROJECT,
+      FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST ?? '',
+      FIREBASE_FUNCTIONS_EMULATOR_HOST: FUNCTIONS_EMULATOR_HOST ?? '',
+      FIREBASE_FIRESTORE_EMULATOR_HOST: '',
+    });
+    let backend: ReturnType<typeof createFirebaseBackend>;
+    // Jest's Node side cannot load a chunk with import(); the SDK is handed over as loaded.
+    let relay: FirebasePushRelay;
+    beforeAll(async () => {
+      backend = createFirebaseBackend(
+        settings,
+        { initAuth: (app) => getAuth(app), firestoreSettings: {} },
+        `relay-${unique()}`,
+      );
+      await backend.ready;
+      // Other suites running beside this one set the shared administrator's password too.
+      await account(admin.email, password, true);
+      await signInWithEmailAndPassword(getAuth(backend.app), admin.email, password);
+      relay = new FirebasePushRelay(
+        backend.app,
+        FUNCTIONS_EMULATOR_HOST!,
+        async () => functionsSdk,
+      );
+    });
+    afterAll(() => deleteApp(backend.app));
+
+    it('broadcasts and lists what was sent', async () => {
+      const reply = await sendBroadcast(relay, 'From the app', 'hello');
+      expect(reply.ok).toBe(true);
+      const [newest] = await fetchSentNotifications(relay);
+      expect(newest).toMatchObject({ headings: { en: 'From the app' }, contents: { en: 'hello' } });
+    });
+
+    it("hands back the push service's refusal with its JSON as the reply", async () => {
+      const refusal = { errors: ['Message Notifications must have English language content'] };
+      standIn.refuseWith(400, refusal);
+      const reply = await sendBroadcast(relay, 'Refused', 'no');
+      expect([reply.ok, reply.status, JSON.parse(await reply.text())]).toEqual([
+        false,
+        400,
+        refusal,
+      ]);
+    });
+  });
+
+  // A broadcast: a list of sent notifications made in the last 30 s would still be served.
+  it('reports a push service that cannot be reached as unavailable', async () => {
+    await standIn.close();
+    try {
+      expect(await call('broadcast', { title: 'T', message: 'M' }, admin.token)).toEqual(
+        refused(503, 'UNAVAILABLE'),
+      );
+    } finally {
+      standIn = await startStandIn();
+    }
+  });
+
   if (!FIRESTORE_EMULATOR_HOST) {
     skipLoudly('the relay under load, its state in Firestore', NO_FIRESTORE_EMULATOR);
   } else {
@@ -378,61 +437,4 @@ describe('the push relay under the Functions and Auth emulators', () => {
       }, 60_000);
     });
   }
-
-  describe('from the app, through httpsCallable', () => {
-    const settings = parseSettings({
-      FIREBASE_PROJECT_ID: PROJECT,
-      FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST ?? '',
-      FIREBASE_FUNCTIONS_EMULATOR_HOST: FUNCTIONS_EMULATOR_HOST ?? '',
-      FIREBASE_FIRESTORE_EMULATOR_HOST: '',
-    });
-    let backend: ReturnType<typeof createFirebaseBackend>;
-    // Jest's Node side cannot load a chunk with import(); the SDK is handed over as loaded.
-    let relay: FirebasePushRelay;
-    beforeAll(async () => {
-      backend = createFirebaseBackend(
-        settings,
-        { initAuth: (app) => getAuth(app), firestoreSettings: {} },
-        `relay-${unique()}`,
-      );
-      await backend.ready;
-      await signInWithEmailAndPassword(getAuth(backend.app), admin.email, password);
-      relay = new FirebasePushRelay(
-        backend.app,
-        FUNCTIONS_EMULATOR_HOST!,
-        async () => functionsSdk,
-      );
-    });
-    afterAll(() => deleteApp(backend.app));
-
-    it('broadcasts and lists what was sent', async () => {
-      const reply = await sendBroadcast(relay, 'From the app', 'hello');
-      expect(reply.ok).toBe(true);
-      const [newest] = await fetchSentNotifications(relay);
-      expect(newest).toMatchObject({ headings: { en: 'From the app' }, contents: { en: 'hello' } });
-    });
-
-    it("hands back the push service's refusal with its JSON as the reply", async () => {
-      const refusal = { errors: ['Message Notifications must have English language content'] };
-      standIn.refuseWith(400, refusal);
-      const reply = await sendBroadcast(relay, 'Refused', 'no');
-      expect([reply.ok, reply.status, JSON.parse(await reply.text())]).toEqual([
-        false,
-        400,
-        refusal,
-      ]);
-    });
-  });
-
-  // A broadcast: a list of sent notifications made in the last 30 s would still be served.
-  it('reports a push service that cannot be reached as unavailable', async () => {
-    await standIn.close();
-    try {
-      expect(await call('broadcast', { title: 'T', message: 'M' }, admin.token)).toEqual(
-        refused(503, 'UNAVAILABLE'),
-      );
-    } finally {
-      standIn = await startStandIn();
-    }
-  });
 });

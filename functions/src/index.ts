@@ -71,8 +71,10 @@ function callerOf(request: CallableRequest): Caller | null {
 let instance: RelayInstance | undefined;
 
 /**
- * Made on the first call, when the parameters can be read. Under the Functions emulator without
- * a Firestore emulator the state stays in the instance's memory.
+ * Made on the first call, when the parameters can be read. Instances share the list through
+ * Firestore, each reading it once per call, so that a broadcast shows in every next answer.
+ * Under the Functions emulator without a Firestore emulator each instance keeps its limits in
+ * memory and shares no list.
  */
 function relayInstance(): RelayInstance {
   const inMemory =
@@ -86,8 +88,8 @@ function relayInstance(): RelayInstance {
       },
       listSent: { calls: LIST_CALLS.value(), windowMs: LIST_WINDOW_SECONDS.value() * 1000 },
     },
-    sentCacheMs: SENT_CACHE_SECONDS.value() * 1000,
-    ...(inMemory ? {} : { instanceCacheMs: 0 }),
+    sentCacheMs: inMemory ? 0 : SENT_CACHE_SECONDS.value() * 1000,
+    instanceCacheMs: 0,
     accountActive,
   });
   return instance;
