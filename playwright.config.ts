@@ -26,7 +26,9 @@ export default defineConfig({
   webServer: {
     // The local stand-ins of every outside service, plus the web export on APP_PORT; the
     // result-notice watcher checks every 2 s, so that a journey sees its alert soon.
-    command: `DEV_RESULT_ALERTS_SECONDS=2 npx tsx dev/server.ts --app dist`,
+    command: `npx tsx dev/server.ts --app dist`,
+    // The journeys sign the same accounts in more often than the relay's welcome limit allows.
+    env: { DEV_WELCOME_CALLS: '100000', DEV_RESULT_ALERTS_SECONDS: '2' },
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

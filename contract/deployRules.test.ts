@@ -55,7 +55,9 @@ describe('deploy-functions.sh', () => {
     expect(status).toBe(0);
     expect(stdout).toBe(
       `ADMIN_EMAIL=dean@mail.veltra.edu\nPUSH_APP_ID=${APP_ID}\nPUSH_API_BASE=https://onesignal.com\n` +
-        'RESULT_ALERTS=off\nRESULT_ALERTS_MINUTES=15\nRESULTS_API_BASE=https://results.veltra.edu\n',
+        'RESULT_ALERTS=off\nRESULT_ALERTS_MINUTES=15\nRESULTS_API_BASE=https://results.veltra.edu\n' +
+        'RELAY_WELCOME_CALLS=3\nRELAY_WELCOME_WINDOW_MINUTES=10\nRELAY_LIST_CALLS=30\n' +
+        'RELAY_LIST_WINDOW_SECONDS=60\nRELAY_SENT_CACHE_SECONDS=30\n',
     );
   });
 
@@ -69,6 +71,19 @@ describe('deploy-functions.sh', () => {
     });
     expect(status).toBe(0);
     expect(stdout).toContain(`\nRESULT_ALERTS=${alerts}\nRESULT_ALERTS_MINUTES=30\n`);
+  });
+
+  it("takes the relay's limits from the environment", () => {
+    const { status, stdout } = printSettings({
+      EXPO_PUBLIC_ADMIN_EMAIL: 'dean@veltra.edu',
+      EXPO_PUBLIC_PUSH_APP_ID: APP_ID,
+      ...WATCHER,
+      RELAY_WELCOME_CALLS: '5',
+      RELAY_SENT_CACHE_SECONDS: '60',
+    });
+    expect(status).toBe(0);
+    expect(stdout).toContain('RELAY_WELCOME_CALLS=5\n');
+    expect(stdout).toContain('RELAY_SENT_CACHE_SECONDS=60\n');
   });
 
   it.each([
@@ -85,6 +100,8 @@ describe('deploy-functions.sh', () => {
     ['a period of no minutes', { RESULT_ALERTS_MINUTES: '0' }],
     ['a period that is no number', { RESULT_ALERTS_MINUTES: '15m' }],
     ['a period longer than a day', { RESULT_ALERTS_MINUTES: '1441' }],
+    ['a limit that is no whole number', { RELAY_LIST_CALLS: 'many' }],
+    ['a limit of 0', { RELAY_WELCOME_CALLS: '0' }],
   ])('refuses %s, naming the setting', (_case, env) => {
     const { status, stdout, stderr } = printSettings({
       EXPO_PUBLIC_ADMIN_EMAIL: 'dean@veltra.edu',

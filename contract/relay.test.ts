@@ -15,8 +15,12 @@ import { createFirebaseBackend } from '../src/platform/backends/firebase/firebas
 import { FirebasePushRelay } from '../src/platform/backends/firebase/firebasePushRelay';
 import { DEFAULTS, parseSettings } from '../src/platform/config';
 import { fetchSentNotifications, sendBroadcast } from '../src/services/pushService';
-import { AUTH_EMULATOR_HOST } from './support/emulators';
-import { unique } from './support/recorder';
+import {
+  AUTH_EMULATOR_HOST,
+  FIRESTORE_EMULATOR_HOST,
+  NO_FIRESTORE_EMULATOR,
+} from './support/emulators';
+import { skipLoudly, unique } from './support/recorder';
 
 jest.setTimeout(30_000);
 
@@ -129,6 +133,34 @@ async function call(name: string, data: unknown, token?: string) {
   // Whatever the outcome, the key never comes back.
   expect(text).not.toContain(REST_KEY);
   return { status: response.status, body: JSON.parse(text) as Record<string, unknown> };
+}
+
+/** A new account with a token, straight from sign-up. */
+async function newAccount(label: string): Promise<{ uid: string; token: string }> {
+  const made = await identityToolkit(`accounts:signUp?key=${API_KEY}`, {
+    email: `${label}-${unique()}@veltra.test`,
+    password: 'pw-123456',
+    returnSecureToken: true,
+  });
+  if (typeof made.idToken !== 'string') throw new Error(`${label}: ${made.error?.message}`);
+  return { uid: made.localId as string, token: made.idToken };
+}
+
+/**
+ * Runs `task` for every item, `concurrency` at a time: the Functions emulator starts one process
+ * per call it is running, as many instances of the function would.
+ */
+async function pooled<T, R>(items: T[], concurrency: number, task: (item: T) => Promise<R>) {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await task(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return results;
 }
 
 const refused = (httpStatus: number, status: string) => ({
@@ -248,9 +280,38 @@ describe('the push relay under the Functions and Auth emulators', () => {
     expect(notifications.length).toBeLessThanOrEqual(15);
     expect(standIn.received[1]).toMatchObject({
       method: 'GET',
-      url: `/api/v1/notifications?app_id=${APP_ID}&limit=15`,
+      url: `/api/v1/notifications?app_id=${APP_ID}&limit=50`,
       authorization: `Basic ${REST_KEY}`,
     });
+  });
+
+  it('sends one notification for two broadcasts with one idempotency key', async () => {
+    const data = { title: `Once ${unique()}`, message: 'm', idempotencyKey: crypto.randomUUID() };
+    const [first, second] = [
+      await call('broadcast', data, admin.token),
+      await call('broadcast', data, admin.token),
+    ];
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(second.body.result).toEqual(first.body.result);
+    const posts = standIn.received.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => JSON.parse(r.body!).idempotency_key)).toEqual([
+      data.idempotencyKey,
+      data.idempotencyKey,
+    ]);
+    const history = await fetch(`${PUSH_API_BASE}/api/v1/notifications?app_id=${APP_ID}`, {
+      headers: { authorization: `Basic ${REST_KEY}` },
+    });
+    const { notifications } = (await history.json()) as {
+      notifications: { headings: { en?: string } }[];
+    };
+    expect(notifications.filter((n) => n.headings.en === data.title)).toHaveLength(1);
+  });
+
+  it('refuses an idempotency key that is not a UUID, and the push service hears nothing', async () => {
+    expect(
+      await call('broadcast', { title: 'T', message: 'M', idempotencyKey: 'x' }, admin.token),
+    ).toEqual(refused(400, 'INVALID_ARGUMENT'));
+    expect(standIn.received).toEqual([]);
   });
 
   describe('from the app, through httpsCallable', () => {
@@ -270,6 +331,8 @@ describe('the push relay under the Functions and Auth emulators', () => {
         `relay-${unique()}`,
       );
       await backend.ready;
+      // Other suites running beside this one set the shared administrator's password too.
+      await account(admin.email, password, true);
       await signInWithEmailAndPassword(getAuth(backend.app), admin.email, password);
       relay = new FirebasePushRelay(
         backend.app,
@@ -298,12 +361,80 @@ describe('the push relay under the Functions and Auth emulators', () => {
     });
   });
 
+  // A broadcast: a list of sent notifications made in the last 30 s would still be served.
   it('reports a push service that cannot be reached as unavailable', async () => {
     await standIn.close();
     try {
-      expect(await call('listSent', {}, student.token)).toEqual(refused(503, 'UNAVAILABLE'));
+      expect(await call('broadcast', { title: 'T', message: 'M' }, admin.token)).toEqual(
+        refused(503, 'UNAVAILABLE'),
+      );
     } finally {
       standIn = await startStandIn();
     }
   });
+
+  if (!FIRESTORE_EMULATOR_HOST) {
+    skipLoudly('the relay under load, its state in Firestore', NO_FIRESTORE_EMULATOR);
+  } else {
+    describe('under load, its state in Firestore', () => {
+      const WELCOME = '🎓 Welcome to TRELLUNE!';
+      const posts = () => standIn.received.filter((r) => r.method === 'POST');
+      const lists = () => standIn.received.filter((r) => r.method === 'GET');
+      let flooder: { uid: string; token: string };
+      let students: { uid: string; token: string }[];
+      beforeAll(async () => {
+        flooder = await newAccount('flood');
+        students = await pooled(
+          Array.from({ length: 50 }, (_, i) => i),
+          10,
+          (i) => newAccount(`load-${i}`),
+        );
+      }, 60_000);
+
+      it('lets 3 of 200 welcome pushes from one account through; the rest are resource-exhausted', async () => {
+        const replies = await pooled(
+          Array.from({ length: 200 }, () => flooder.token),
+          20,
+          (t) => call('sendWelcome', {}, t),
+        );
+        const statuses = replies.map((r) => r.status);
+        expect(statuses.filter((s) => s === 200).length).toBeLessThanOrEqual(3);
+        expect(replies.filter((r) => r.status !== 200)).toEqual(
+          Array.from({ length: statuses.filter((s) => s !== 200).length }, () => ({
+            status: 429,
+            body: {
+              error: {
+                status: 'RESOURCE_EXHAUSTED',
+                message: 'Too many requests. Try again in a minute.',
+              },
+            },
+          })),
+        );
+        expect(posts().length).toBeLessThanOrEqual(3);
+      }, 120_000);
+
+      it("keeps the broadcast in every student's list after 50 welcome pushes, and no welcome push", async () => {
+        const title = `Exam moved to Monday ${unique()}`;
+        const sent = await call('broadcast', { title, message: 'Room 4' }, admin.token);
+        expect(sent.status).toBe(200);
+        await pooled(students, 10, (s) => call('sendWelcome', {}, s.token));
+        expect(posts().filter((r) => r.body?.includes(WELCOME))).toHaveLength(50);
+        const answers = await pooled(students, 10, (s) => call('listSent', {}, s.token));
+        const heads = answers.map((a) =>
+          (a.body.result as { notifications: { headings?: { en?: unknown } }[] }).notifications.map(
+            (n) => n.headings?.en,
+          ),
+        );
+        expect(heads.filter((h) => !h.includes(title))).toEqual([]);
+        expect(heads.flat()).not.toContain(WELCOME);
+      }, 120_000);
+
+      it('answers 500 lists from 50 accounts, 25 at a time, with at most 2 requests to the push service', async () => {
+        const callers = Array.from({ length: 500 }, (_, i) => students[i % 50].token);
+        const replies = await pooled(callers, 25, (t) => call('listSent', {}, t));
+        expect(replies.filter((r) => r.status !== 200)).toEqual([]);
+        expect(lists().length).toBeLessThanOrEqual(2);
+      }, 60_000);
+    });
+  }
 });

@@ -291,6 +291,34 @@ else
       });
     });
 
+    describe("the push relay's own state", () => {
+      // What the relay keeps (its limits, its broadcasts, its shared list) only it may touch,
+      // through the Admin SDK; firestore.rules names none of it.
+      const paths = [
+        'relayLimits/sendWelcome:alice',
+        'relayBroadcasts/b1',
+        'relayCache/sent',
+        'relay/resultNotices',
+      ];
+      const clients: [string, () => Firestore][] = [
+        ['the administrator', () => admin()],
+        ['a student', () => student()],
+        ['a signed-out client', () => nobody()],
+      ];
+
+      it.each(clients)('lets %s read, list, write or delete none of it', async (_, client) => {
+        for (const path of paths) {
+          await given(path, { recent: [1] });
+          await assertFails(getDoc(doc(client(), path)));
+          await assertFails(getDocs(collection(client(), path.split('/')[0])));
+          await assertFails(setDoc(doc(client(), path), { recent: [] }));
+          await assertFails(updateDoc(doc(client(), path), { recent: [] }));
+          await assertFails(deleteDoc(doc(client(), path)));
+        }
+        await assertFails(setDoc(doc(client(), 'relayLimits/listSent:alice'), { recent: [] }));
+      });
+    });
+
     it('denies every other collection', async () => {
       await assertFails(setDoc(doc(admin(), 'settings/app'), { open: true }));
       await assertFails(getDoc(doc(student(), 'results/22B81A0501')));

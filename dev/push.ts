@@ -14,6 +14,8 @@ export interface PushOptions {
   /** Addresses on the materials site that seeded notifications carry: a PDF and a picture. */
   attachmentUrl: string;
   pictureUrl: string;
+  /** Called by the development reset, for what keeps state beside the stand-in (the relay). */
+  onReset?: () => void;
 }
 
 interface StoredNotification {
@@ -133,6 +135,8 @@ const stringList = (v: unknown): string[] | undefined =>
 export function registerPush(app: FastifyInstance, options: PushOptions): void {
   const { appId, restKey } = options;
   let history = seedHistory(options);
+  // As the push service: a create request repeating an idempotency key sends nothing new.
+  const byIdempotencyKey = new Map<string, string>();
   const clients = new Set<StreamClient>();
   const queued = new Map<string, Delivery[]>();
   // External ids ever seen on a stream count as subscribed devices.
@@ -186,6 +190,10 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
     if (!segments && !externalIds) return fail(reply, 400, ERRORS.noTarget);
     if (segments && externalIds) return fail(reply, 400, ERRORS.twoTargets);
 
+    const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : undefined;
+    const repeated = key === undefined ? undefined : byIdempotencyKey.get(key);
+    if (repeated !== undefined) return { id: repeated, external_id: null };
+
     const heading = isObject(body.headings) ? body.headings.en : undefined;
     const unsubscribed = externalIds?.filter((id) => !subscribed.has(id)) ?? [];
     const now = seconds();
@@ -207,6 +215,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
       canceled: false,
     };
     history.unshift(notification);
+    if (key !== undefined) byIdempotencyKey.set(key, notification.id);
     deliver(
       { notificationId: notification.id, title: notification.headings.en, body: contents },
       externalIds,
@@ -270,6 +279,8 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
     async (request) => {
       history = request.query.empty === 'true' ? [] : seedHistory(options);
       queued.clear();
+      byIdempotencyKey.clear();
+      options.onReset?.();
       return { ok: true, total_count: history.length };
     },
   );

@@ -2,7 +2,10 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { RelayLimits } from '../functions/src/core/limits';
+import { MemoryRelayState } from '../functions/src/core/memoryState';
 import {
+  createRelayInstance,
   RELAY_FUNCTIONS,
   RelayError,
   type Caller,
@@ -21,6 +24,8 @@ export interface RelayOptions {
   appId: string;
   restKey: string;
   adminEmail: string;
+  /** Calls per account; default the relay's own. */
+  limits?: RelayLimits;
 }
 
 const HTTP_STATUS: Record<RelayErrorCode, number> = {
@@ -28,6 +33,7 @@ const HTTP_STATUS: Record<RelayErrorCode, number> = {
   'failed-precondition': 400,
   unauthenticated: 401,
   'permission-denied': 403,
+  'resource-exhausted': 429,
   unavailable: 503,
 };
 
@@ -46,7 +52,12 @@ function callerOf(given: unknown): Caller | null {
 const isRelayFunction = (name: string): name is keyof typeof RELAY_FUNCTIONS =>
   Object.hasOwn(RELAY_FUNCTIONS, name);
 
-export function registerRelay(app: FastifyInstance, options: RelayOptions): void {
+/** Mounts the relay; the function returned forgets its limits, broadcasts and shared list. */
+export function registerRelay(app: FastifyInstance, options: RelayOptions): () => void {
+  const { limits, ...config } = options;
+  // One process is one instance of the relay: its state lives in memory.
+  const state = new MemoryRelayState();
+  const instance = createRelayInstance({ state, limits });
   // The push stand-in is this very server; its port is known once it listens.
   const baseUrl = () => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -58,8 +69,9 @@ export function registerRelay(app: FastifyInstance, options: RelayOptions): void
     const body = isObject(request.body) ? request.body : {};
     try {
       const result = await RELAY_FUNCTIONS[name](callerOf(body.caller), body.data, {
-        config: { ...options, baseUrl: baseUrl() },
+        config: { ...config, baseUrl: baseUrl() },
         fetch: (url, init) => fetch(url, init),
+        instance,
       });
       return { result };
     } catch (error) {
@@ -73,4 +85,8 @@ export function registerRelay(app: FastifyInstance, options: RelayOptions): void
       });
     }
   });
+  return () => {
+    state.clear();
+    instance.sent.clear();
+  };
 }

@@ -10,6 +10,7 @@ import { ATTACHMENT_PATH, PICTURE_ATTACHMENT_PATH, registerMaterials } from './m
 import { registerPush } from './push';
 import pushStandIn from './pushStandIn.json';
 import { registerRelay } from './relay';
+import { DEFAULT_LIMITS, type RelayLimits } from '../functions/src/core/limits';
 import { startResultAlerts } from './resultAlerts';
 import { isNoticesShape, registerResults, type NoticesShape } from './results';
 
@@ -56,6 +57,8 @@ export interface StartOptions {
   resultAlertsSeconds?: number;
   /** The results service the watcher reads. Default: the results stand-in started here. */
   resultsApiBase?: string;
+  /** The local relay's limits per account. Default: the relay's own. */
+  relayLimits?: RelayLimits;
 }
 
 export interface ServiceUrls {
@@ -133,13 +136,19 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         }),
       ),
       start('push', port('push'), (app) => {
+        const resetRelay = registerRelay(app, {
+          appId,
+          restKey,
+          adminEmail,
+          limits: options.relayLimits,
+        });
         registerPush(app, {
           appId,
           restKey,
           attachmentUrl: `${materials}/resources/${encodeURI(ATTACHMENT_PATH)}`,
           pictureUrl: `${materials}/resources/${encodeURI(PICTURE_ATTACHMENT_PATH)}`,
+          onReset: resetRelay,
         });
-        registerRelay(app, { appId, restKey, adminEmail });
       }),
       start('feedback', port('feedback'), (app) =>
         registerFeedback(app, {
@@ -209,6 +218,8 @@ function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOp
   const appFlag = argv.indexOf('--app');
   if (appFlag >= 0 && !argv[appFlag + 1]) throw new Error('--app needs a directory');
   const settings = parseSettings(readBuildEnvironment());
+  // The browser journeys sign the same accounts in many times within the welcome window.
+  const welcomeCalls = whole('DEV_WELCOME_CALLS', 1_000_000);
   return {
     ports: {
       results: port('results'),
@@ -221,6 +232,13 @@ function optionsFromCommandLine(argv: string[], env: NodeJS.ProcessEnv): StartOp
     slowMs: whole('DEV_SLOW_MS', 600_000),
     noticesShape: noticesShapeFrom(env.DEV_NOTICES_SHAPE),
     manifestStatus: whole('DEV_MANIFEST_STATUS', 599),
+    relayLimits:
+      welcomeCalls === undefined
+        ? undefined
+        : {
+            ...DEFAULT_LIMITS,
+            sendWelcome: { ...DEFAULT_LIMITS.sendWelcome, calls: welcomeCalls },
+          },
     pushAppId: settings.PUSH_APP_ID,
     adminEmail: settings.ADMIN_EMAIL,
     resultAlertsSeconds: whole('DEV_RESULT_ALERTS_SECONDS', 86_400) ?? 30,

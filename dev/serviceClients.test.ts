@@ -97,7 +97,7 @@ describe('push service through the local relay', () => {
     relay = new LocalPushRelay(auth, http, services.urls.push);
   });
 
-  it('sends the welcome push and a broadcast the service accepts, and lists them newest first', async () => {
+  it('sends the welcome push and a broadcast the service accepts, and lists the broadcast alone', async () => {
     await auth.signInAs(DEFAULTS.ADMIN_EMAIL);
     await sendWelcomeNotification(relay, 'someone-else');
     const broadcast = await sendBroadcast(relay, 'Exam cell', 'Hall tickets are out.');
@@ -108,8 +108,46 @@ describe('push service through the local relay', () => {
       headings: { en: 'Exam cell' },
       contents: { en: 'Hall tickets are out.' },
     });
-    expect(sent[1]).toMatchObject({ headings: { en: '🎓 Welcome to TRELLUNE!' } });
-    expect(sent[1]).not.toHaveProperty('include_external_user_ids');
+    // The welcome push went to one account: no feed lists it.
+    expect(sent.map((n) => n.headings?.en)).not.toContain('🎓 Welcome to TRELLUNE!');
+    expect(sent[0]).not.toHaveProperty('included_segments');
+  });
+
+  it('refuses at least 35 of 40 welcome pushes one account asks for at once, as resource-exhausted', async () => {
+    auth.addAccount({ uid: 'uid-flood', email: 'flood@veltra.test' });
+    await auth.signInAs('flood@veltra.test');
+    const outcomes = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        sendWelcomeNotification(relay, 'uid-flood').then(
+          () => 'sent',
+          (error: unknown) => error,
+        ),
+      ),
+    );
+    const refused = outcomes.filter((o) => o !== 'sent');
+    expect(refused.length).toBeGreaterThanOrEqual(35);
+    for (const error of refused) {
+      expect(error).toMatchObject({
+        name: 'PushRelayError',
+        code: 'resource-exhausted',
+        message: 'Too many requests. Try again in a minute.',
+      });
+    }
+  });
+
+  it('lists the broadcast to another student after 20 welcome pushes to other accounts, and none of them', async () => {
+    await auth.signInAs(DEFAULTS.ADMIN_EMAIL);
+    const title = `Exam moved to Monday ${Date.now()}`;
+    expect((await sendBroadcast(relay, title, 'Room 4')).ok).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      auth.addAccount({ uid: `uid-w${i}`, email: `w${i}@veltra.test` });
+      await auth.signInAs(`w${i}@veltra.test`);
+      await sendWelcomeNotification(relay, `uid-w${i}`);
+    }
+    await auth.signInAs('student@veltra.test');
+    const heads = (await fetchSentNotifications(relay)).map((n) => n.headings?.en);
+    expect(heads).toContain(title);
+    expect(heads).not.toContain('🎓 Welcome to TRELLUNE!');
   });
 
   it.each([

@@ -48,6 +48,19 @@ PUSH_API_BASE=$api_base
 RESULT_ALERTS=$alerts
 RESULT_ALERTS_MINUTES=$minutes
 RESULTS_API_BASE=$results_base"
+# The relay's limits per account and how long one list of sent notifications serves everyone;
+# each may be given as an environment variable of the same name.
+for limit in RELAY_WELCOME_CALLS=3 RELAY_WELCOME_WINDOW_MINUTES=10 RELAY_LIST_CALLS=30 \
+  RELAY_LIST_WINDOW_SECONDS=60 RELAY_SENT_CACHE_SECONDS=30; do
+  name="${limit%%=*}"
+  value="${!name:-${limit#*=}}"
+  if [[ ! "$value" =~ ^[1-9][0-9]{0,5}$ ]]; then
+    echo "$name must be a whole number from 1 to 999999: $value" >&2
+    exit 2
+  fi
+  settings="$settings
+$name=$value"
+done
 
 if [[ "${1:-}" == "--print" ]]; then
   echo "$settings"

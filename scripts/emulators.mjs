@@ -227,6 +227,12 @@ function stageFunctions(pushApiBase) {
       `ADMIN_EMAIL=${rulesAdminEmail()}`,
       `RESULTS_API_BASE=${RESULTS_API_BASE}`,
       'RESULT_ALERTS=on',
+      // The relay's limits as deployed by default, written out so that the CLI does not ask.
+      'RELAY_WELCOME_CALLS=3',
+      'RELAY_WELCOME_WINDOW_MINUTES=10',
+      'RELAY_LIST_CALLS=30',
+      'RELAY_LIST_WINDOW_SECONDS=60',
+      'RELAY_SENT_CACHE_SECONDS=30',
       '',
     ].join('\n'),
   );

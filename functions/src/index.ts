@@ -1,17 +1,22 @@
 import { logger } from 'firebase-functions';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
+import { accountActive } from './accounts';
+import { MemoryRelayState } from './core/memoryState';
 import {
+  createRelayInstance,
   RELAY_FUNCTIONS,
   RelayError,
   type Caller,
   type Fetch,
   type RelayFunctionName,
+  type RelayInstance,
 } from './core/relay';
 import { checkResultNotices } from './core/resultAlerts';
 import { relayFirestore } from './firestore';
+import { FirestoreRelayState } from './firestoreState';
 import { firestoreSeenStore } from './resultNoticesStore';
 
 /**
@@ -31,8 +36,28 @@ const ADMIN_EMAIL = defineString('ADMIN_EMAIL', {
   description: "The administrator's e-mail address, as in firestore.rules",
 });
 
-/** A push service that does not answer must not hold the call until the platform's timeout. */
-const PUSH_TIMEOUT_MS = 10_000;
+const WELCOME_CALLS = defineInt('RELAY_WELCOME_CALLS', {
+  description: 'Welcome pushes one account may ask for per window',
+  default: 3,
+});
+const WELCOME_WINDOW_MINUTES = defineInt('RELAY_WELCOME_WINDOW_MINUTES', { default: 10 });
+const LIST_CALLS = defineInt('RELAY_LIST_CALLS', {
+  description: 'Lists of sent notifications one account may ask for per window',
+  default: 30,
+});
+const LIST_WINDOW_SECONDS = defineInt('RELAY_LIST_WINDOW_SECONDS', { default: 60 });
+const SENT_CACHE_SECONDS = defineInt('RELAY_SENT_CACHE_SECONDS', {
+  description: 'How long one list of sent notifications serves every caller',
+  default: 30,
+});
+
+/**
+ * The push service may take its time with a broadcast to every installation; reporting one that
+ * went out as failed invites a second press (the idempotency key makes that harmless). The
+ * callable's own timeout lies above it.
+ */
+const PUSH_TIMEOUT_MS = 60_000;
+const CALL_TIMEOUT_SECONDS = 90;
 
 const fetchWithTimeout: Fetch = (url, init) =>
   fetch(url, { ...init, signal: AbortSignal.timeout(PUSH_TIMEOUT_MS) });
@@ -47,25 +72,56 @@ function callerOf(request: CallableRequest): Caller | null {
   };
 }
 
-function relay(name: RelayFunctionName) {
-  return onCall({ secrets: [PUSH_REST_KEY] }, async (request) => {
-    const config = {
-      baseUrl: PUSH_API_BASE.value(),
-      appId: PUSH_APP_ID.value(),
-      restKey: PUSH_REST_KEY.value(),
-      adminEmail: ADMIN_EMAIL.value(),
-    };
-    try {
-      return await RELAY_FUNCTIONS[name](callerOf(request), request.data, {
-        config,
-        fetch: fetchWithTimeout,
-      });
-    } catch (error) {
-      if (error instanceof RelayError)
-        throw new HttpsError(error.code, error.message, error.details);
-      throw error;
-    }
+let instance: RelayInstance | undefined;
+
+/**
+ * Made on the first call, when the parameters can be read. Instances share the list through
+ * Firestore, each reading it once per call, so that a broadcast shows in every next answer.
+ * Under the Functions emulator without a Firestore emulator each instance keeps its limits in
+ * memory and shares no list.
+ */
+function relayInstance(): RelayInstance {
+  const inMemory =
+    process.env.FUNCTIONS_EMULATOR === 'true' && !process.env.FIRESTORE_EMULATOR_HOST;
+  instance ??= createRelayInstance({
+    state: inMemory ? new MemoryRelayState() : new FirestoreRelayState(relayFirestore),
+    limits: {
+      sendWelcome: {
+        calls: WELCOME_CALLS.value(),
+        windowMs: WELCOME_WINDOW_MINUTES.value() * 60_000,
+      },
+      listSent: { calls: LIST_CALLS.value(), windowMs: LIST_WINDOW_SECONDS.value() * 1000 },
+    },
+    sentCacheMs: inMemory ? 0 : SENT_CACHE_SECONDS.value() * 1000,
+    instanceCacheMs: 0,
+    accountActive,
   });
+  return instance;
+}
+
+function relay(name: RelayFunctionName) {
+  return onCall(
+    { secrets: [PUSH_REST_KEY], timeoutSeconds: CALL_TIMEOUT_SECONDS },
+    async (request) => {
+      const config = {
+        baseUrl: PUSH_API_BASE.value(),
+        appId: PUSH_APP_ID.value(),
+        restKey: PUSH_REST_KEY.value(),
+        adminEmail: ADMIN_EMAIL.value(),
+      };
+      try {
+        return await RELAY_FUNCTIONS[name](callerOf(request), request.data, {
+          config,
+          fetch: fetchWithTimeout,
+          instance: relayInstance(),
+        });
+      } catch (error) {
+        if (error instanceof RelayError)
+          throw new HttpsError(error.code, error.message, error.details);
+        throw error;
+      }
+    },
+  );
 }
 
 export const sendWelcome = relay('sendWelcome');

@@ -130,6 +130,31 @@ it('only logs a welcome push that cannot be sent', async () => {
   expect(shownPopup()).toBeNull();
 });
 
+it("only logs a welcome push over the relay's limit: the fourth sign-in in ten minutes", async () => {
+  const { m, uid } = setUp();
+  for (const round of [1, 2, 3]) {
+    await signInWithPassword();
+    await waitFor(() => expect(welcomeRequests(m)).toHaveLength(round));
+    await m.auth.signOut();
+  }
+  await signInWithPassword();
+  await waitFor(() =>
+    expect(m.log.lines).toContainEqual({
+      level: 'error',
+      message: 'Failed to send welcome notification',
+      details: [
+        expect.objectContaining({
+          code: 'resource-exhausted',
+          message: 'Too many requests. Try again in a minute.',
+        }),
+      ],
+    }),
+  );
+  expect(welcomeRequests(m)).toHaveLength(3);
+  expect(m.auth.currentUser()?.uid).toBe(uid);
+  expect(shownPopup()).toBeNull();
+});
+
 describe('Google sign-in', () => {
   it('is configured with the web client id before the first tap', () => {
     const { m } = setUp();

@@ -9,6 +9,7 @@ import AdminDashboardScreen, { VERIFICATION_SENT, VERIFY_FIRST } from './AdminDa
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const PUSH = 'http://127.0.0.1:8720/api/v1/notifications';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 let m: MemoryPlatform;
 
 async function setUp(emailVerified = true) {
@@ -111,6 +112,7 @@ describe('broadcasting a push notification', () => {
       headings: { en: 'Results' },
       contents: { en: 'Out now' },
       included_segments: ['All'],
+      idempotency_key: expect.stringMatching(UUID_V4),
     });
     expect(m.alert.shown).toEqual([{ title: 'Success', message: 'Notification Sent' }]);
     expect([field('Notification Title'), field('Notification Message')]).toEqual(['', '']);
@@ -146,6 +148,32 @@ describe('broadcasting a push notification', () => {
       'Out now',
     ]);
   });
+});
+
+it('keeps the idempotency key for a retry of the same texts, and makes a new one when a text changes', async () => {
+  openPush();
+  const keys: string[] = [];
+  const send = async () => {
+    await press('Send Push');
+    keys.push(JSON.parse(m.http.requests.at(-1)?.body ?? '').idempotency_key);
+  };
+  m.http.offline(PUSH);
+  type('Notification Title', 'Results');
+  type('Notification Message', 'Out now');
+  await send();
+  await send();
+  type('Notification Message', 'Out today');
+  await send();
+  type('Notification Title', 'Results!');
+  m.http.on(PUSH, { body: { id: 'n1' } });
+  await send();
+  // Sent, so emptied: the same texts typed again are a new broadcast.
+  type('Notification Title', 'Results!');
+  type('Notification Message', 'Out today');
+  await send();
+  expect(keys[0]).toMatch(UUID_V4);
+  expect(keys[1]).toBe(keys[0]);
+  expect(new Set([keys[0], keys[2], keys[3], keys[4]]).size).toBe(4);
 });
 
 it('shares one busy flag: while one send runs, neither button reacts', async () => {

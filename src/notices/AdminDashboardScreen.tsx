@@ -16,6 +16,7 @@ import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePlatform } from '../platform/PlatformProvider';
 import { addNotice, broadcastToAll, messageOf } from './adminActions';
+import { useBroadcastDraft } from './useBroadcastDraft';
 
 const { light } = COLORS;
 
@@ -42,8 +43,14 @@ export default function AdminDashboardScreen() {
   const [section, setSection] = useState<Section>('notices');
   const [noticeTitle, setNoticeTitle] = useState('');
   const [noticeBody, setNoticeBody] = useState('');
-  const [pushTitle, setPushTitle] = useState('');
-  const [pushMessage, setPushMessage] = useState('');
+  // The push texts carry the idempotency key of the broadcast they make.
+  const {
+    title: pushTitle,
+    message: pushMessage,
+    setTitle: setPushTitle,
+    setMessage: setPushMessage,
+    key: pushKey,
+  } = useBroadcastDraft();
   const { busy, run } = useBusyFlag();
   const verification = useBusyFlag();
   const account = auth.currentUser();
@@ -93,7 +100,7 @@ export default function AdminDashboardScreen() {
     }
     return run(async () => {
       try {
-        await broadcastToAll(platform, pushTitle, pushMessage);
+        await broadcastToAll(platform, pushTitle, pushMessage, pushKey);
         alert.show('Success', 'Notification Sent');
         setPushTitle('');
         setPushMessage('');

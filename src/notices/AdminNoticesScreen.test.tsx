@@ -40,8 +40,14 @@ async function setUp(prepare: (p: MemoryPlatform) => void | Promise<void> = () =
     .on(`${m.settings.PUSH_API_BASE}/api/v1/notifications`, {
       body: {
         notifications: [
-          { id: 'p1', headings: { en: 'Timetable' }, contents: { en: 'New' }, url: PNG },
-          { id: 'p2', headings: { en: 'Circular' }, url: PAGE },
+          {
+            id: 'p1',
+            headings: { en: 'Timetable' },
+            contents: { en: 'New' },
+            included_segments: ['All'],
+            url: PNG,
+          },
+          { id: 'p2', headings: { en: 'Circular' }, included_segments: ['All'], url: PAGE },
         ],
       },
     })

@@ -13,15 +13,17 @@ export async function addNotice(documents: DocumentStore, title: string, body: s
 }
 
 /**
- * Broadcasts to every installation. A refusal (status outside 200–299) fails with the reply's
- * JSON written back out as text; a refusal whose body is not JSON, with the parser's message.
+ * Broadcasts to every installation; the push service sends one notification per idempotency key.
+ * A refusal (status outside 200–299) fails with the reply's JSON written back out as text; a
+ * refusal whose body is not JSON, with the parser's message.
  */
 export async function broadcastToAll(
   { pushRelay }: Pick<Platform, 'pushRelay'>,
   title: string,
   message: string,
+  idempotencyKey: string,
 ) {
-  const reply = await sendBroadcast(pushRelay, title, message);
+  const reply = await sendBroadcast(pushRelay, title, message, idempotencyKey);
   if (reply.status >= 200 && reply.status <= 299) return;
   throw new Error(JSON.stringify(JSON.parse(await reply.text())));
 }

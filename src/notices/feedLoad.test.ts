@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '../inbox/storageKeys';
+import { PushRelayError } from '../platform/pushRelay/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { fetchFeed, hideFeedNotices } from './feedLoad';
 
@@ -24,7 +25,14 @@ beforeEach(async () => {
   p.http
     .on(pushList(), {
       body: {
-        notifications: [{ id: 'p1', headings: { en: 'Broadcast' }, completed_at: 1766400000 }],
+        notifications: [
+          {
+            id: 'p1',
+            headings: { en: 'Broadcast' },
+            included_segments: ['All'],
+            completed_at: 1766400000,
+          },
+        ],
       },
     })
     .on(resultNotices(), {
@@ -66,7 +74,7 @@ describe('fetchFeed', () => {
     expect(p.log.lines).toEqual([]);
   });
 
-  it('asks the push service for the 15 latest and the store for the 15 newest notices', async () => {
+  it('asks the push service for its largest page (the relay keeps 15 broadcasts) and the store for the 15 newest notices', async () => {
     const query = jest.spyOn(p.documents, 'query');
     await fetchFeed(p.platform);
     expect(query).toHaveBeenCalledWith('notices', {
@@ -76,7 +84,7 @@ describe('fetchFeed', () => {
     });
     expect(p.http.requests.map((r) => r.url)).toEqual(
       expect.arrayContaining([
-        `${pushList()}?app_id=${p.settings.PUSH_APP_ID}&limit=15`,
+        `${pushList()}?app_id=${p.settings.PUSH_APP_ID}&limit=50`,
         `${resultNotices()}?page=1`,
       ]),
     );
@@ -86,6 +94,15 @@ describe('fetchFeed', () => {
     [
       'the push history',
       (m) => m.http.offline(pushList()),
+      'Push fetch error',
+      ['newest', 'older', 'p1', 'a1', 'https://r.test/1'],
+    ],
+    [
+      "the push history, over the relay's limit per account",
+      (m) => {
+        m.platform.pushRelay.call = () =>
+          Promise.reject(new PushRelayError('resource-exhausted', 'Too many requests.'));
+      },
       'Push fetch error',
       ['newest', 'older', 'p1', 'a1', 'https://r.test/1'],
     ],

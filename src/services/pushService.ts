@@ -25,17 +25,21 @@ function pushStatusOf(error: unknown): number | undefined {
 }
 
 /**
- * A broadcast to every installation. Resolves with the push service's verdict (a refusal's body
- * is its JSON reply); the caller judges the status. Rejects when the relay refuses the caller or
- * cannot be reached.
+ * A broadcast to every installation; with an idempotency key (a UUID), the push service sends
+ * one notification however often it is asked with that key. Resolves with the push service's
+ * verdict (a refusal's body is its JSON reply); the caller judges the status. Rejects when the
+ * relay refuses the caller or cannot be reached.
  */
 export async function sendBroadcast(
   relay: PushRelay,
   title: string,
   message: string,
+  idempotencyKey?: string,
 ): Promise<HttpResponse> {
+  const data =
+    idempotencyKey === undefined ? { title, message } : { title, message, idempotencyKey };
   try {
-    return reply(200, JSON.stringify(await relay.call('broadcast', { title, message })));
+    return reply(200, JSON.stringify(await relay.call('broadcast', data)));
   } catch (error) {
     const status = pushStatusOf(error);
     if (status === undefined) throw error;

@@ -19,8 +19,10 @@ export const WELCOME_HEADING = '🎓 Welcome to TRELLUNE!';
 export const WELCOME_TEXT =
   "Hi 👋 Welcome to TRELLUNE 2.0!\n\nCheck your results 📊\nDownload notes 📚\nGet instant updates 🔔\n\nWe're happy to have you! 🚀";
 
-/** How many sent notifications the history asks for. */
+/** How many sent notifications the feed is given. */
 export const HISTORY_LIMIT = 15;
+/** The push service's largest page of its history: broadcasts are picked from it. */
+export const HISTORY_PAGE_SIZE = 50;
 
 const NOTIFICATIONS_PATH = '/api/v1/notifications';
 
@@ -73,7 +75,7 @@ export function broadcastRequest(
 
 export function historyRequest(config: PushServiceConfig): PushRequest {
   return {
-    url: `${config.baseUrl}${NOTIFICATIONS_PATH}?app_id=${encodeURIComponent(config.appId)}&limit=${HISTORY_LIMIT}`,
+    url: `${config.baseUrl}${NOTIFICATIONS_PATH}?app_id=${encodeURIComponent(config.appId)}&limit=${HISTORY_PAGE_SIZE}`,
     init: { method: 'GET', headers: authorization(config) },
   };
 }

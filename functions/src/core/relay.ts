@@ -1,10 +1,15 @@
+import { DEFAULT_LIMITS, TOO_MANY_REQUESTS, type RelayLimits } from './limits';
 import {
   broadcastRequest,
+  HISTORY_LIMIT,
   historyRequest,
   welcomeRequest,
   type PushRequest,
   type PushServiceConfig,
 } from './pushRequests';
+import type { RelayState } from './relayState';
+import { newestBroadcasts, type SentNotification } from './sent';
+import { InstanceCache, type SharedPolicy } from './sharedAnswer';
 
 /**
  * What the relay lets each caller do with the push service. Pure: the caller's verified identity,
@@ -17,7 +22,8 @@ export type RelayErrorCode =
   | 'permission-denied'
   | 'invalid-argument'
   | 'unavailable'
-  | 'failed-precondition';
+  | 'failed-precondition'
+  | 'resource-exhausted';
 
 /** `failed-precondition`: the push service refused; the message is its reply body. */
 export class RelayError extends Error {
@@ -51,18 +57,55 @@ export interface FetchReply {
 
 export type Fetch = (url: string, init: PushRequest['init']) => Promise<FetchReply>;
 
+export type { SentNotification };
+
+/** What one instance of the relay keeps for its lifetime, beside the state all instances share. */
+export interface RelayInstance {
+  state: RelayState;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  limits: RelayLimits;
+  sentPolicy: SharedPolicy;
+  /** The list of sent notifications as this instance last had it. */
+  sent: InstanceCache<SentNotification[]>;
+  /** Whether the account still exists and is not disabled (its token may outlive that). */
+  accountActive(uid: string): Promise<boolean>;
+}
+
+/** How long one list of sent notifications serves every caller. */
+export const SENT_CACHE_MS = 30_000;
+
+export function createRelayInstance(options: {
+  state: RelayState;
+  now?: () => number;
+  limits?: RelayLimits;
+  /** How long one list serves every caller. */
+  sentCacheMs?: number;
+  /**
+   * How long this instance serves the list from its memory without asking the state: all of
+   * `sentCacheMs` where the state is this instance's own; none where instances share it (so that
+   * a broadcast shows in every instance's next answer), calls at the same time still sharing one.
+   */
+  instanceCacheMs?: number;
+  accountActive?: (uid: string) => Promise<boolean>;
+}): RelayInstance {
+  const now = options.now ?? Date.now;
+  const ttlMs = options.sentCacheMs ?? SENT_CACHE_MS;
+  return {
+    state: options.state,
+    now,
+    limits: options.limits ?? DEFAULT_LIMITS,
+    // The lease outlasts a push service at its slowest (PUSH_TIMEOUT_MS in index.ts is 60 s).
+    sentPolicy: { ttlMs, leaseMs: 70_000 },
+    sent: new InstanceCache(options.instanceCacheMs ?? ttlMs, now),
+    accountActive: options.accountActive ?? (async () => true),
+  };
+}
+
 export interface RelayDeps {
   config: RelayConfig;
   fetch: Fetch;
-}
-
-/** One sent notification, with only the fields the feed reads. */
-export interface SentNotification {
-  id?: unknown;
-  headings?: { en?: unknown } | null;
-  contents?: { en?: unknown } | null;
-  completed_at?: unknown;
-  url?: unknown;
+  instance: RelayInstance;
 }
 
 export const TITLE_MAX = 256;
@@ -71,9 +114,30 @@ export const MESSAGE_MAX = 4096;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A caller with a uid that is text and not empty; anything else counts as not signed in. */
 function signedIn(caller: Caller | null): Caller {
-  if (!caller) throw new RelayError('unauthenticated', 'Sign in to use push notifications.');
+  const uid: unknown = caller?.uid;
+  if (!caller || typeof uid !== 'string' || uid === '') {
+    throw new RelayError('unauthenticated', 'Sign in to use push notifications.');
+  }
   return caller;
+}
+
+async function withinLimit(instance: RelayInstance, fn: keyof RelayLimits, uid: string) {
+  const admitted = await instance.state.admit(fn, uid, instance.limits[fn], instance.now());
+  if (!admitted) throw new RelayError('resource-exhausted', TOO_MANY_REQUESTS);
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The broadcast's idempotency key: absent, or a UUID. */
+function idempotencyKeyOf(input: Record<string, unknown>): string | undefined {
+  const key = input.idempotencyKey;
+  if (key === undefined) return undefined;
+  if (typeof key !== 'string' || !UUID.test(key)) {
+    throw new RelayError('invalid-argument', 'The idempotency key must be a UUID.');
+  }
+  return key;
 }
 
 export function isAdministrator(caller: Caller, adminEmail: string): boolean {
@@ -110,26 +174,42 @@ export async function sendWelcome(
   deps: RelayDeps,
 ): Promise<null> {
   const { uid } = signedIn(caller);
+  await withinLimit(deps.instance, 'sendWelcome', uid);
   await send(deps.fetch, welcomeRequest(deps.config, uid));
   return null;
 }
 
-/** A broadcast to every installation, by the administrator only. Texts are sent as typed. */
+/**
+ * A broadcast to every installation, by the administrator only, whose account must still exist
+ * and be enabled. Texts are sent as typed; one idempotency key makes one notification however
+ * often it is sent. What the push service took is recorded for the feed.
+ */
 export async function broadcast(
   caller: Caller | null,
   input: unknown,
   deps: RelayDeps,
 ): Promise<{ id: string | null }> {
-  if (!isAdministrator(signedIn(caller), deps.config.adminEmail)) {
+  const administrator = signedIn(caller);
+  if (!isAdministrator(administrator, deps.config.adminEmail)) {
     throw new RelayError(
       'permission-denied',
       'Only the administrator can broadcast notifications.',
     );
   }
+  if (!(await deps.instance.accountActive(administrator.uid))) {
+    throw new RelayError(
+      'permission-denied',
+      "The administrator's account is disabled or no longer exists.",
+    );
+  }
   const fields = isObject(input) ? input : {};
   const title = requiredText(fields, 'title', TITLE_MAX);
   const message = requiredText(fields, 'message', MESSAGE_MAX);
-  const reply = await send(deps.fetch, broadcastRequest(deps.config, { title, message }));
+  const idempotencyKey = idempotencyKeyOf(fields);
+  const reply = await send(
+    deps.fetch,
+    broadcastRequest(deps.config, { title, message, idempotencyKey }),
+  );
   if (!reply.ok) {
     throw new RelayError('failed-precondition', reply.body, { pushStatus: reply.status });
   }
@@ -139,30 +219,39 @@ export async function broadcast(
   } catch {
     // A success without a readable body still is a success.
   }
-  return { id: typeof id === 'string' ? id : null };
-}
-
-function sentNotification(item: Record<string, unknown>): SentNotification {
-  const picked: SentNotification = {};
-  if ('id' in item) picked.id = item.id;
-  if (isObject(item.headings) && 'en' in item.headings) picked.headings = { en: item.headings.en };
-  if (isObject(item.contents) && 'en' in item.contents) picked.contents = { en: item.contents.en };
-  if ('completed_at' in item) picked.completed_at = item.completed_at;
-  if ('url' in item) picked.url = item.url;
-  return picked;
+  const sentId = typeof id === 'string' && id !== '' ? id : null;
+  await remember(deps.instance, sentId, title, message);
+  return { id: sentId };
 }
 
 /**
- * The most recent sent notifications, for any signed-in account. The reply's status is not
- * read: a reply without `notifications` gives none.
+ * Records a sent broadcast and drops the shared list, so that the feed shows it at once. The
+ * broadcast went out whatever happens here: a failure is only logged (the push service's history
+ * still lists it).
  */
-export async function listSent(
-  caller: Caller | null,
-  _input: unknown,
-  deps: RelayDeps,
-): Promise<{ notifications: SentNotification[] }> {
-  signedIn(caller);
-  const reply = await send(deps.fetch, historyRequest(deps.config));
+async function remember(
+  instance: RelayInstance,
+  id: string | null,
+  heading: string,
+  content: string,
+) {
+  instance.sent.clear();
+  try {
+    if (id !== null) {
+      const sentAt = Math.floor(instance.now() / 1000);
+      await instance.state.recordBroadcast({ id, heading, content, sentAt });
+    }
+    await instance.state.forgetSent();
+  } catch (error) {
+    console.error('The broadcast was sent but not recorded:', error);
+  }
+}
+
+async function makeSentList(deps: RelayDeps): Promise<SentNotification[]> {
+  const [reply, recorded] = await Promise.all([
+    send(deps.fetch, historyRequest(deps.config)),
+    deps.instance.state.newestBroadcasts(HISTORY_LIMIT),
+  ]);
   let parsed: unknown;
   try {
     parsed = JSON.parse(reply.body);
@@ -170,9 +259,28 @@ export async function listSent(
     throw new RelayError('unavailable', 'The push service sent a reply that is not JSON.');
   }
   const list = isObject(parsed) ? parsed.notifications : undefined;
-  return {
-    notifications: Array.isArray(list) ? list.filter(isObject).map(sentNotification) : [],
-  };
+  return newestBroadcasts(recorded, Array.isArray(list) ? list : [], HISTORY_LIMIT);
+}
+
+/**
+ * The newest broadcasts (notifications to every installation, never one to a single account),
+ * for any signed-in account: those the relay recorded and those the push service lists (sent
+ * from its dashboard, say). One list serves every caller for a while, so that the number of
+ * students does not set the number of requests. The history reply's status is not read: a reply
+ * without `notifications` adds none.
+ */
+export async function listSent(
+  caller: Caller | null,
+  _input: unknown,
+  deps: RelayDeps,
+): Promise<{ notifications: SentNotification[] }> {
+  const { uid } = signedIn(caller);
+  const { instance } = deps;
+  await withinLimit(instance, 'listSent', uid);
+  const notifications = await instance.sent.get(() =>
+    instance.state.sharedSent(instance.now, instance.sentPolicy, () => makeSentList(deps)),
+  );
+  return { notifications };
 }
 
 export const RELAY_FUNCTIONS = { sendWelcome, broadcast, listSent } as const;

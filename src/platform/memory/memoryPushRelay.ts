@@ -1,4 +1,9 @@
-import { RELAY_FUNCTIONS, RelayError } from '../../../functions/src/core/relay';
+import { MemoryRelayState } from '../../../functions/src/core/memoryState';
+import {
+  createRelayInstance,
+  RELAY_FUNCTIONS,
+  RelayError,
+} from '../../../functions/src/core/relay';
 import type { AuthService } from '../auth/types';
 import type { Settings } from '../config';
 import type { HttpClient } from '../http/types';
@@ -17,6 +22,11 @@ export const MEMORY_PUSH_REST_KEY = 'memory-rest-key';
  */
 export class MemoryPushRelay implements PushRelay {
   readonly calls: { name: PushRelayFunction; data: unknown }[] = [];
+  // Each load of a screen test reads the push service again: no list is shared between calls.
+  private readonly instance = createRelayInstance({
+    state: new MemoryRelayState(),
+    sentCacheMs: 0,
+  });
 
   constructor(
     private readonly auth: () => AuthService,
@@ -45,6 +55,7 @@ export class MemoryPushRelay implements PushRelay {
         // The call's deadline stands for the whole call: a stalled push service fails it.
         fetch: (url, init) =>
           this.http.request(url, { ...init, timeoutMs: RELAY_DEADLINES_MS[name] }),
+        instance: this.instance,
       });
     } catch (error) {
       if (error instanceof RelayError) {

@@ -97,6 +97,18 @@ it.each([
     }),
     { code: 'failed-precondition', message: '{"errors":["x"]}', details: { pushStatus: 400 } },
   ],
+  [
+    "the relay's limit per account",
+    new FakeFunctionsError(
+      'functions/resource-exhausted',
+      'Too many requests. Try again in a minute. [429]',
+    ),
+    {
+      code: 'resource-exhausted',
+      message: 'Too many requests. Try again in a minute.',
+      details: undefined,
+    },
+  ],
 ])('turns %s into a PushRelayError', async (_, failure, expected) => {
   const { sdk } = fakeSdk(async () => {
     throw failure;
