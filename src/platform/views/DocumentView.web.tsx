@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { readOpfsFile } from '../files/opfs';
 import { cachedDocument, keepDocument } from './documentCache';
+import { prefetchDocument } from './documentPrefetch';
 import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
@@ -11,6 +12,7 @@ type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 type Callbacks = Pick<DocumentViewProps, 'onProgress' | 'onComplete' | 'onError'>;
 
 let pdfjs: Promise<PdfJs> | null = null;
+let pdfjsLoaded = false;
 
 /**
  * pdf.js and its worker code, as separate chunks fetched on the first document. A worker script
@@ -25,6 +27,7 @@ function loadPdfJs(): Promise<PdfJs> {
         import('pdfjs-dist/build/pdf.worker.mjs'),
       ]);
       Object.assign(globalThis, { pdfjsWorker: worker });
+      pdfjsLoaded = true;
       return library;
     })();
     pdfjs = loading;
@@ -33,6 +36,14 @@ function loadPdfJs(): Promise<PdfJs> {
     });
   }
   return pdfjs;
+}
+
+/**
+ * Fetches pdf.js ahead of the first document, for screens that may open one: the viewer then
+ * only waits for the document itself.
+ */
+export function preloadDocumentView(): void {
+  loadPdfJs().catch(() => undefined); // the viewer's own load tries again and reports
 }
 
 const isSavedCopy = (uri: string) => uri.startsWith('file://');
@@ -132,6 +143,21 @@ async function documentSource(uri: string, cache: boolean) {
 }
 
 /**
+ * The document's source, found while pdf.js loads; a remote document still to be fetched is
+ * requested at once as well (`prefetchDocument`), so that pdf.js finds it on its way. Returns the
+ * source and the prefetch's release.
+ */
+async function openDocument(uri: string, cache: boolean) {
+  const where = documentSource(uri, cache).then((source) => ({
+    source,
+    release:
+      source.url !== undefined && !pdfjsLoaded ? prefetchDocument(source.url) : () => undefined,
+  }));
+  const [library, found] = await Promise.all([loadPdfJs(), where]);
+  return { library, ...found };
+}
+
+/**
  * The pages stacked vertically without gaps, each fitted to the width, in one scrolling column.
  * Progress comes from pdf.js's loading task; completion is the first page drawn. A remote
  * document opened with `cache` on is kept in Cache Storage once its first page is drawn.
@@ -157,21 +183,23 @@ function PdfPages({
     let closed = false;
     let task: { destroy(): Promise<void> } | null = null;
     let observer: IntersectionObserver | null = null;
+    let release = () => {};
     const report = (error: unknown) => {
       if (!closed && !isCancellation(error)) latest.current.onError?.(error);
     };
     (async () => {
-      const library = await loadPdfJs();
-      if (closed) return;
+      const opened = await openDocument(uri, cache);
+      release = opened.release;
+      if (closed) return release();
+      const { library, source: where } = opened;
       // Errors only: pdf.js would warn on every document that its worker runs on the page.
-      const where = await documentSource(uri, cache);
-      if (closed) return;
       const loading = library.getDocument({ ...where, verbosity: library.VerbosityLevel.ERRORS });
       task = loading;
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
         if (!closed && total > 0) latest.current.onProgress?.(Math.min(1, loaded / total));
       };
       const pdf = await loading.promise;
+      release();
       if (closed) return;
       let completed = false;
       observer = await showPages(pdf, column, {
@@ -191,6 +219,7 @@ function PdfPages({
     })().catch(report);
     return () => {
       closed = true;
+      release();
       observer?.disconnect();
       task?.destroy().catch(() => undefined);
       column.replaceChildren();
@@ -252,17 +281,23 @@ async function showPages(
     },
     { root: column, rootMargin: '100% 0px' },
   );
-  for (let number = 1; number <= pdf.numPages; number++) {
+  const slots = Array.from({ length: pdf.numPages }, (_, i) => {
     const slot = doc.createElement('div');
-    slot.dataset.page = String(number);
+    slot.dataset.page = String(i + 1);
     Object.assign(slot.style, {
       width: '100%',
       aspectRatio: `${first.width} / ${first.height}`,
       background: '#FFFFFF',
     });
-    column.appendChild(slot);
-    observer.observe(slot);
-  }
+    return slot;
+  });
+  // The first page is drawn at once rather than on the observer's first report a frame later.
+  column.replaceChildren(slots[0]);
+  draw(slots[0]).catch(on.failed);
+  const rest = doc.createDocumentFragment();
+  rest.append(...slots.slice(1));
+  column.appendChild(rest);
+  slots.forEach((slot) => observer.observe(slot));
   return observer;
 }
 
