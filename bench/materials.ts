@@ -289,15 +289,20 @@ export async function printMaterialsBench(): Promise<void> {
   console.log(
     `resources list, ${cards.total} built-in entries in headless Chromium: ${cards.first} cards mounted after the first render (target ≤ 20), ${cards.atEnd} after scrolling to the end`,
   );
+}
+
+export async function printViewerBench(): Promise<void> {
   const viewer = await viewerFirstPage();
   console.log(
-    `viewer, first page of a ${(viewer.bytes / 1_048_576).toFixed(1)} MiB PDF: ${viewer.appMs.toFixed(0)} ms from VIEW vs pdf.js in a bare page ${viewer.bareMs.toFixed(0)} ms, ratio ${viewer.ratio.toFixed(2)} (opened again, pdf.js loaded and the document cached: ${viewer.againMs.toFixed(0)} ms)`,
+    `viewer, first page of a ${(viewer.bytes / 1_048_576).toFixed(1)} MiB PDF: ${viewer.appMs.toFixed(0)} ms from VIEW vs pdf.js in a bare page ${viewer.bareMs.toFixed(0)} ms, ratio ${viewer.ratio.toFixed(2)} (target ≤ 1.30; opened again, the document cached: ${viewer.againMs.toFixed(0)} ms)`,
   );
 }
 
 if (require.main === module) {
-  printMaterialsBench().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  printMaterialsBench()
+    .then(printViewerBench)
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
 }
