@@ -1,4 +1,9 @@
-import { getAuth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 
 import type { Settings } from '../../config';
 import { whenIdle } from '../../idle';
@@ -13,7 +18,16 @@ import { createFirebaseBackend, type FirebaseBackend } from './firebaseBackend';
  */
 export function createBrowserFirebaseBackend(settings: Settings): FirebaseBackend {
   return createFirebaseBackend(settings, {
-    initAuth: (app) => getAuth(app),
+    // getAuth's persistence without its popup and redirect support, which the app never uses
+    // (Google sign-in hands over an ID token): less to load, and nothing to check at start.
+    initAuth: (app) =>
+      initializeAuth(app, {
+        persistence: [
+          indexedDBLocalPersistence,
+          browserLocalPersistence,
+          browserSessionPersistence,
+        ],
+      }),
     firestoreSettings: {},
     firestoreMayLoad: () => new Promise((resolve) => whenIdle(resolve)),
   });
