@@ -92,9 +92,13 @@ function serveBare(definition: string): Promise<{ server: Server; url: string }>
 // A string, not a function: the TypeScript runner rewrites functions it serialises.
 const WATCH_SAVED = `
   delete window.savedAt;
+  delete window.tappedAt;
   document.addEventListener('click', () => { window.tappedAt = performance.now(); }, { capture: true, once: true });
   const look = () => {
-    if (document.body.innerText.includes('Download Complete')) { window.savedAt = performance.now(); return; }
+    if (window.tappedAt !== undefined && document.body.innerText.includes('Download Complete')) {
+      window.savedAt = performance.now();
+      return;
+    }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -106,6 +110,7 @@ async function tapToFile(page: Page): Promise<number> {
   await page.waitForFunction('window.savedAt !== undefined', undefined, { timeout: 60_000 });
   const ms = (await page.evaluate('window.savedAt - window.tappedAt')) as number;
   await page.getByText('OKAY', { exact: true }).click();
+  await page.getByText('Download Complete').waitFor({ state: 'hidden' });
   return ms;
 }
 
