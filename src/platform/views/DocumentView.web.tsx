@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readOpfsFile } from '../files/opfs';
 import { cachedDocument, keepDocument } from './documentCache';
 import { prefetchDocument } from './documentPrefetch';
+import { openDocument, type PdfSource } from './openDocument';
 import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
@@ -135,26 +136,11 @@ function SavedImage({
  * Where pdf.js reads the document: a saved copy, the cached copy of a remote one (with `cache`
  * on), or the network.
  */
-async function documentSource(uri: string, cache: boolean) {
+async function documentSource(uri: string, cache: boolean): Promise<PdfSource> {
   if (isSavedCopy(uri))
     return { data: new Uint8Array(await (await readSavedCopy(uri)).arrayBuffer()) };
   const cached = cache ? await cachedDocument(uri) : null;
   return cached ? { data: cached } : { url: uri };
-}
-
-/**
- * The document's source, found while pdf.js loads; a remote document still to be fetched is
- * requested at once as well (`prefetchDocument`), so that pdf.js finds it on its way. Returns the
- * source and the prefetch's release.
- */
-async function openDocument(uri: string, cache: boolean) {
-  const where = documentSource(uri, cache).then((source) => ({
-    source,
-    release:
-      source.url !== undefined && !pdfjsLoaded ? prefetchDocument(source.url) : () => undefined,
-  }));
-  const [library, found] = await Promise.all([loadPdfJs(), where]);
-  return { library, ...found };
 }
 
 /**
@@ -188,7 +174,12 @@ function PdfPages({
       if (!closed && !isCancellation(error)) latest.current.onError?.(error);
     };
     (async () => {
-      const opened = await openDocument(uri, cache);
+      const opened = await openDocument({
+        library: loadPdfJs,
+        libraryLoaded: () => pdfjsLoaded,
+        source: () => documentSource(uri, cache),
+        prefetch: prefetchDocument,
+      });
       release = opened.release;
       if (closed) return release();
       const { library, source: where } = opened;
