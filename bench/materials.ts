@@ -16,6 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 import { pdfDocument } from '../dev/formats';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { STUDENT } from '../e2e/helpers';
+import { DEV_PORTS } from '../src/platform/config';
 import { BUILTIN_MATERIALS, type MaterialEntry } from '../src/materials/catalogue';
 import { filterMaterials, searchable } from '../src/materials/filterMaterials';
 import { serveDist } from './webBundle';
@@ -156,12 +157,16 @@ await page.render({ canvas, viewport }).promise;
 window.firstPageAt = performance.now();
 </script></body></html>`;
 
-/** The bare page, pdf.js's own files and the document, on a free port. */
-function serveBare(doc: Buffer): Promise<{ server: Server; url: string }> {
+/**
+ * The bare page, pdf.js's own files and the document, on the port of the materials site the
+ * export is built for (the bench holds the ports): the app then fetches the document from the
+ * same server as the bare page, straight, rather than through the browser's request interception.
+ */
+function serveBare(doc: Buffer, port: number): Promise<{ server: Server; url: string }> {
   const build = 'node_modules/pdfjs-dist/build/';
   const server = createServer((request, response) => {
     const path = request.url ?? '/';
-    if (path === '/doc.pdf') {
+    if (path === '/doc.pdf' || path.startsWith('/resources/')) {
       response.writeHead(200, {
         'Content-Type': 'application/pdf',
         'Content-Length': doc.length,
@@ -177,11 +182,7 @@ function serveBare(doc: Buffer): Promise<{ server: Server; url: string }> {
     }
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
+    server.listen(port, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${port}/` })),
   );
 }
 
@@ -210,7 +211,7 @@ const WATCH_FIRST_PAGE = `
 export async function viewerFirstPage(runs = 3) {
   const doc = bigPdf();
   const app = await serveDist();
-  const bare = await serveBare(doc);
+  const bare = await serveBare(doc, DEV_PORTS.materials);
   const origin = new URL(app.url).origin;
   const browser = await launch();
   const inApp: number[] = [];
@@ -228,15 +229,14 @@ export async function viewerFirstPage(runs = 3) {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
+      const bareOrigin = new URL(bare.url).origin;
       await page.route(
-        (address) => address.origin !== origin,
-        (route) => {
-          const path = new URL(route.request().url()).pathname;
-          if (path.endsWith('/notes_manifest.json')) return route.fulfill({ json: manifest });
-          // The same server as the bare page's, so both fetch the document alike.
-          if (path.startsWith('/resources/')) return route.continue({ url: `${bare.url}doc.pdf` });
-          return route.abort('failed');
-        },
+        (address) => address.origin !== origin && address.origin !== bareOrigin,
+        (route) => route.abort('failed'),
+      );
+      await page.route(
+        (address) => address.pathname.endsWith('/notes_manifest.json'),
+        (route) => route.fulfill({ json: manifest }),
       );
       await signInToResources(page, app.url);
       const view = page.getByLabel('View Bench Handbook.pdf', { exact: true });
