@@ -9,11 +9,11 @@ import type { MemoryReply } from '../platform/memory/memoryHttp';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { BUILTIN_MATERIALS, type MaterialEntry } from './catalogue';
-import { preloadDocumentView } from '../platform/views/DocumentView';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
 import ResourcesScreen from './ResourcesScreen';
 
-jest.mock('../platform/views/DocumentView', () => ({
-  ...jest.requireActual('../platform/views/DocumentView'),
+jest.mock('../platform/views/preloadDocumentView', () => ({
+  ...jest.requireActual('../platform/views/preloadDocumentView'),
   preloadDocumentView: jest.fn(),
 }));
 

@@ -21,7 +21,7 @@ import { DECORATIVE } from '../ui/decorative';
 import { COLORS, SIZES } from '../ui/theme';
 import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
-import { preloadDocumentView } from '../platform/views/DocumentView';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
 import { useWarmUpWhenIdle } from '../ui/useWarmUpWhenIdle';
 import AnimatedFileCard, { CARD_SLOT_HEIGHT } from './AnimatedFileCard';
 import { loadCatalogue, type MaterialEntry } from './catalogue';

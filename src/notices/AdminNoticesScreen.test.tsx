@@ -12,10 +12,10 @@ import { STORAGE_KEYS } from '../inbox/storageKeys';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import AdminNoticesScreen from './AdminNoticesScreen';
-import { preloadDocumentView } from '../platform/views/DocumentView';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
 
-jest.mock('../platform/views/DocumentView', () => ({
-  ...jest.requireActual('../platform/views/DocumentView'),
+jest.mock('../platform/views/preloadDocumentView', () => ({
+  ...jest.requireActual('../platform/views/preloadDocumentView'),
   preloadDocumentView: jest.fn(),
 }));
 

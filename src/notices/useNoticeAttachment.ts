@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { downloadToFolder } from '../services/downloadToFolder';
 import { useTrackedDownload } from '../services/useTrackedDownload';
 import { usePlatform } from '../platform/PlatformProvider';
-import { preloadDocumentView } from '../platform/views/DocumentView';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
 import { useWarmUpWhenIdle } from '../ui/useWarmUpWhenIdle';
 import { attachmentFileName, attachmentMimeType, opensInViewer, viewerParams } from './attachment';
 import type { FeedNotice } from './feedNotice';

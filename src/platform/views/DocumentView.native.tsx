@@ -38,6 +38,3 @@ export function DocumentView({
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
 });
-
-/** react-native-pdf is part of the app's bundle: nothing to fetch ahead. */
-export function preloadDocumentView(): void {}

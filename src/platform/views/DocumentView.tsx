@@ -1,2 +1,2 @@
 // For TypeScript only: Metro and jest pick DocumentView.native.tsx or DocumentView.web.tsx first.
-export { DocumentView, preloadDocumentView } from './DocumentView.native';
+export { DocumentView } from './DocumentView.native';

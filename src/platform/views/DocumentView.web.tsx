@@ -5,47 +5,12 @@ import { readOpfsFile } from '../files/opfs';
 import { cachedDocument, keepDocument } from './documentCache';
 import { prefetchDocument } from './documentPrefetch';
 import { openDocument, type PdfSource } from './openDocument';
+import { isPdfJsLoaded, loadPdfJs, type PdfJs } from './pdfjs';
 import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
-type PdfJs = typeof import('pdfjs-dist');
 type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 type Callbacks = Pick<DocumentViewProps, 'onProgress' | 'onComplete' | 'onError'>;
-
-let pdfjs: Promise<PdfJs> | null = null;
-let pdfjsLoaded = false;
-
-/**
- * pdf.js and its worker code, as separate chunks fetched on the first document. A worker script
- * would need pdf.js's worker file served beside the export, which Metro does not emit; given the
- * worker module itself as `globalThis.pdfjsWorker`, pdf.js runs that code on the page's thread.
- */
-function loadPdfJs(): Promise<PdfJs> {
-  if (!pdfjs) {
-    const loading = (async () => {
-      const [library, worker] = await Promise.all([
-        import('pdfjs-dist'),
-        import('pdfjs-dist/build/pdf.worker.mjs'),
-      ]);
-      Object.assign(globalThis, { pdfjsWorker: worker });
-      pdfjsLoaded = true;
-      return library;
-    })();
-    pdfjs = loading;
-    loading.catch(() => {
-      if (pdfjs === loading) pdfjs = null; // a failed chunk fetch may be retried
-    });
-  }
-  return pdfjs;
-}
-
-/**
- * Fetches pdf.js ahead of the first document, for screens that may open one: the viewer then
- * only waits for the document itself.
- */
-export function preloadDocumentView(): void {
-  loadPdfJs().catch(() => undefined); // the viewer's own load tries again and reports
-}
 
 const isSavedCopy = (uri: string) => uri.startsWith('file://');
 
@@ -176,7 +141,7 @@ function PdfPages({
     (async () => {
       const opened = await openDocument({
         library: loadPdfJs,
-        libraryLoaded: () => pdfjsLoaded,
+        libraryLoaded: isPdfJsLoaded,
         source: () => documentSource(uri, cache),
         prefetch: prefetchDocument,
       });
