@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readOpfsFile } from '../files/opfs';
 import { cachedDocument, keepDocument } from './documentCache';
 import { prefetchDocument } from './documentPrefetch';
+import { latestPerFrame } from './latestPerFrame';
 import { openDocument, type PdfSource } from './openDocument';
 import { isPdfJsLoaded, loadPdfJs, type PdfJs } from './pdfjs';
 import { ImageDocument } from './ImageDocument';
@@ -135,6 +136,10 @@ function PdfPages({
     let task: { destroy(): Promise<void> } | null = null;
     let observer: IntersectionObserver | null = null;
     let release = () => {};
+    // A document arrives in many small pieces; the screen needs at most one report per frame.
+    const progress = latestPerFrame((fraction: number) => {
+      if (!closed) latest.current.onProgress?.(fraction);
+    });
     const report = (error: unknown) => {
       if (!closed && !isCancellation(error)) latest.current.onError?.(error);
     };
@@ -152,7 +157,7 @@ function PdfPages({
       const loading = library.getDocument({ ...where, verbosity: library.VerbosityLevel.ERRORS });
       task = loading;
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-        if (!closed && total > 0) latest.current.onProgress?.(Math.min(1, loaded / total));
+        if (!closed && total > 0) progress.report(Math.min(1, loaded / total));
       };
       const pdf = await loading.promise;
       release();
@@ -176,6 +181,7 @@ function PdfPages({
     return () => {
       closed = true;
       release();
+      progress.cancel();
       observer?.disconnect();
       task?.destroy().catch(() => undefined);
       column.replaceChildren();
