@@ -38,11 +38,6 @@ const isNotFound = (error: unknown) =>
   error instanceof DOMException &&
   (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
-/** Opens the file system ahead of the first lookup, whose opening costs most. */
-export function warmOpfs(root: Root = browserRoot): void {
-  if (root !== browserRoot || hasOpfs()) root().catch(() => undefined);
-}
-
 /** The stored file, or null when there is none (or no OPFS in this browser). */
 export async function readOpfsFile(path: string, root: Root = browserRoot): Promise<File | null> {
   if (root === browserRoot && !hasOpfs()) return null;

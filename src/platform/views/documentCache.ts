@@ -24,8 +24,3 @@ export async function keepDocument(url: string, data: Uint8Array): Promise<void>
   const body = new Blob([data.slice()], { type: 'application/pdf' });
   await (await caches.open(DOCUMENT_CACHE)).put(url, new Response(body));
 }
-
-/** Opens the cache ahead of the first lookup, whose opening costs most. */
-export function warmDocumentCache(): void {
-  if (available()) caches.open(DOCUMENT_CACHE).catch(() => undefined);
-}

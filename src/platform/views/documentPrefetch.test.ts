@@ -1,7 +1,5 @@
 import { JSDOM } from 'jsdom';
 
-import { warmOpfs } from '../files/opfs';
-import { DOCUMENT_CACHE, warmDocumentCache } from './documentCache';
 import { prefetchDocument } from './documentPrefetch';
 
 describe('prefetchDocument', () => {
@@ -16,31 +14,5 @@ describe('prefetchDocument', () => {
 
     release();
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
-  });
-});
-
-describe('warming the stores a document is looked up in', () => {
-  it('opens the document cache and the file system once asked, and survives their failures', async () => {
-    const opened: string[] = [];
-    const saved = (globalThis as { caches?: unknown }).caches;
-    Object.assign(globalThis, {
-      caches: {
-        open: async (name: string) => {
-          opened.push(name);
-          throw new Error('no cache here');
-        },
-      },
-    });
-    try {
-      warmDocumentCache();
-      warmOpfs(async () => {
-        opened.push('opfs');
-        throw new Error('no file system');
-      });
-      await new Promise((settle) => setTimeout(settle, 0));
-      expect(opened).toEqual([DOCUMENT_CACHE, 'opfs']);
-    } finally {
-      Object.assign(globalThis, { caches: saved });
-    }
   });
 });
