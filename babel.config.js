@@ -1,3 +1,6 @@
+const { readFileSync } = require('node:fs');
+const { dirname } = require('node:path');
+
 /**
  * Under jest the code runs as CommonJS, where `import()` needs Node's experimental VM modules; it
  * becomes a `require()` behind a promise there, as Metro's async require is in the app.
@@ -16,10 +19,31 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+/**
+ * `inlineFileBase64('package/path')` becomes the base64 text of that file, read when the module is
+ * compiled: the web report's fonts ship as one text of the files the report uses.
+ */
+function inlineFileBase64({ types }) {
+  return {
+    name: 'inline-file-base64',
+    visitor: {
+      CallExpression(path, state) {
+        if (!path.get('callee').isIdentifier({ name: 'inlineFileBase64' })) return;
+        const [target] = path.node.arguments;
+        if (path.node.arguments.length !== 1 || !types.isStringLiteral(target)) {
+          throw path.buildCodeFrameError('inlineFileBase64 takes one literal path');
+        }
+        const file = require.resolve(target.value, { paths: [dirname(state.filename)] });
+        path.replaceWith(types.stringLiteral(readFileSync(file).toString('base64')));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    plugins: [inlineFileBase64, ...(underJest ? [dynamicImportAsRequire] : [])],
   };
 };

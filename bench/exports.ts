@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The floor of the first-load figures: the app's libraries, three tabs of text, nothing else. */
@@ -9,11 +9,24 @@ export const FLOOR_APP = 'bench/floor';
 export function exportProject(
   platform: 'web' | 'android',
   outputDir: string,
-  { project = '.', env = {} }: { project?: string; env?: Record<string, string> } = {},
+  {
+    project = '.',
+    env = {},
+    sourceMaps = false,
+  }: { project?: string; env?: Record<string, string>; sourceMaps?: boolean } = {},
 ): string {
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, project],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+      project,
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
   );
   return outputDir;
@@ -25,4 +38,22 @@ export function androidBundleBytes(exported: string): number {
   return readdirSync(folder)
     .filter((name) => name.endsWith('.hbc') || name.endsWith('.js'))
     .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+}
+
+/** Source bytes per package in an Android export's source map (the app's own files as "app"). */
+export function androidPackageSizes(exported: string): { name: string; bytes: number }[] {
+  const folder = join(exported, '_expo', 'static', 'js', 'android');
+  const sizes = new Map<string, number>();
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.map'))) {
+    const map = JSON.parse(readFileSync(join(folder, file), 'utf8')) as {
+      sources: string[];
+      sourcesContent?: (string | null)[];
+    };
+    map.sources.forEach((source, i) => {
+      const name = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? 'app';
+      const bytes = Buffer.byteLength(map.sourcesContent?.[i] ?? '');
+      sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+    });
+  }
+  return [...sizes].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }

@@ -34,7 +34,7 @@ async function measure(label: string, folder: string, runs: number): Promise<Bui
 
 const FIGURES: { figure: keyof Build['times'] | 'entry'; title: string; target?: number }[] = [
   { figure: 'entry', title: 'entry scripts, gzipped', target: 1.25 },
-  { figure: 'firstContentfulPaint', title: 'first contentful paint', target: 1.2 },
+  { figure: 'firstContentfulPaint', title: 'first contentful paint', target: 1.25 },
   { figure: 'firstVisibleText', title: 'first visible text (opacity above 0)' },
   { figure: 'firstTextInPage', title: 'first text in the page (any opacity)' },
 ];

@@ -42,7 +42,12 @@ function loadAsBundled(): Normalise {
 const { calculateSGPA, extractResults, getSubjectsFromSem, updateSummaryStats } = loadAsBundled();
 
 const TARGET_BYTES = 1_000_000;
-const ITERATIONS = 21;
+/** Rounds run before measuring, so that both sides are compiled and warm. */
+const WARM_UP = 15;
+/** Batches of interleaved rounds; the figure is the median of the batches' ratios. */
+const BATCHES = 7;
+const ROUNDS_PER_BATCH = 15;
+export const ITERATIONS = BATCHES * ROUNDS_PER_BATCH;
 
 const GRADES = ['O', 'A+', 'A', 'B+', 'B', 'C', 'P', 'F', 'AB', 'a+ ', 'MALPRACTICE'];
 
@@ -103,25 +108,43 @@ function normalise(reply: unknown): number {
   return checksum;
 }
 
+/** One parse and one normalisation of the reply, timed apart. */
+function round(text: string): { parseMs: number; normaliseMs: number; checksum: number } {
+  const t0 = performance.now();
+  const reply: unknown = JSON.parse(text);
+  const t1 = performance.now();
+  const checksum = normalise(reply);
+  const t2 = performance.now();
+  return { parseMs: t1 - t0, normaliseMs: t2 - t1, checksum };
+}
+
+/**
+ * Parse and normalisation alternate round by round, so that a busy moment of the machine falls on
+ * both alike; each batch gives the ratio of its medians, and the figure is the median batch.
+ */
 export function runNormaliseBench(): { parseMs: number; normaliseMs: number; ratio: number } {
   const text = classResultsText();
-  const parseTimes: number[] = [];
-  const normaliseTimes: number[] = [];
   let sink = 0;
-  for (let i = 0; i < ITERATIONS; i += 1) {
-    const t0 = performance.now();
-    const reply: unknown = JSON.parse(text);
-    const t1 = performance.now();
-    sink += normalise(reply);
-    const t2 = performance.now();
-    parseTimes.push(t1 - t0);
-    normaliseTimes.push(t2 - t1);
+  for (let i = 0; i < WARM_UP; i += 1) sink += round(text).checksum;
+  const batches: { parseMs: number; normaliseMs: number; ratio: number }[] = [];
+  for (let b = 0; b < BATCHES; b += 1) {
+    const parseTimes: number[] = [];
+    const normaliseTimes: number[] = [];
+    for (let i = 0; i < ROUNDS_PER_BATCH; i += 1) {
+      const { parseMs, normaliseMs, checksum } = round(text);
+      parseTimes.push(parseMs);
+      normaliseTimes.push(normaliseMs);
+      sink += checksum;
+    }
+    const parseMs = median(parseTimes);
+    const normaliseMs = median(normaliseTimes);
+    batches.push({ parseMs, normaliseMs, ratio: normaliseMs / parseMs });
   }
   // Keeps the work observable so it cannot be optimised away.
   if (sink < 0) throw new Error('unreachable');
-  const parseMs = median(parseTimes);
-  const normaliseMs = median(normaliseTimes);
-  return { parseMs, normaliseMs, ratio: normaliseMs / parseMs };
+  const ratio = median(batches.map((batch) => batch.ratio));
+  const middle = batches.find((batch) => batch.ratio === ratio) ?? batches[0];
+  return { ...middle, ratio };
 }
 
 if (require.main === module) {

@@ -59,10 +59,10 @@ export function entryGzipBytes(exported: string): number {
 
 /** The app's own export in dist/, served on a free port. */
 export function serveDist(): Promise<{ server: Server; url: string }> {
-  return serve('dist');
+  return serveFolder('dist');
 }
 
-function serve(folder: string): Promise<{ server: Server; url: string }> {
+export function serveFolder(folder: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = join(folder, path);
@@ -132,7 +132,7 @@ const RECORDER = `
 export async function loadTimes(exported: string, runs = 5): Promise<LoadTimes[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const { server, url } = await serve(exported);
+  const { server, url } = await serveFolder(exported);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const figures: LoadTimes[] = [];
   try {

@@ -9,7 +9,13 @@ import type { MemoryReply } from '../platform/memory/memoryHttp';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { BUILTIN_MATERIALS, type MaterialEntry } from './catalogue';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
 import ResourcesScreen from './ResourcesScreen';
+
+jest.mock('../platform/views/preloadDocumentView', () => ({
+  ...jest.requireActual('../platform/views/preloadDocumentView'),
+  preloadDocumentView: jest.fn(),
+}));
 
 const MANIFEST = 'https://m.example/notes_manifest.json';
 const BASE = 'https://m.example';
@@ -79,6 +85,14 @@ function pressBack(): boolean {
 }
 
 describe('ResourcesScreen catalogue', () => {
+  it('loads the document viewer ahead once the app is idle, not before', async () => {
+    jest.mocked(preloadDocumentView).mockClear();
+    await show();
+    expect(preloadDocumentView).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(preloadDocumentView).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the manifest’s entries with their size texts', async () => {
     await show();
     expect(screen.getByText('Study Resources')).toBeTruthy();

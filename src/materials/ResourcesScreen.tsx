@@ -21,6 +21,8 @@ import { DECORATIVE } from '../ui/decorative';
 import { COLORS, SIZES } from '../ui/theme';
 import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
+import { useWarmUpWhenIdle } from '../ui/useWarmUpWhenIdle';
 import AnimatedFileCard, { CARD_SLOT_HEIGHT } from './AnimatedFileCard';
 import { loadCatalogue, type MaterialEntry } from './catalogue';
 import { needsGrant, requestResourcesPermission } from '../services/filePermission';
@@ -59,6 +61,7 @@ export default function ResourcesScreen() {
   const [loading, setLoading] = useState(true);
   const { download, start, report, finish } = useTrackedDownload();
   const { play, slotStyle } = useEntrance(3, { rise: -20, duration: 250, stagger: 50, axis: 'x' });
+  useWarmUpWhenIdle(preloadDocumentView);
 
   // fetchMaterialsList: once, when the screen is created, with the loading flag already on.
   useEffect(() => {

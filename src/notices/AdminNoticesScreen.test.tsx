@@ -12,6 +12,12 @@ import { STORAGE_KEYS } from '../inbox/storageKeys';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import AdminNoticesScreen from './AdminNoticesScreen';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
+
+jest.mock('../platform/views/preloadDocumentView', () => ({
+  ...jest.requireActual('../platform/views/preloadDocumentView'),
+  preloadDocumentView: jest.fn(),
+}));
 
 jest.useFakeTimers();
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -98,6 +104,16 @@ const cardTitles = () =>
   ['Hall tickets', 'Timetable', 'Circular', 'Only here', 'Results out'].filter(
     (title) => screen.queryAllByText(title).length > 0,
   );
+
+describe('the viewer', () => {
+  it('is loaded ahead once the feed shows and the app is idle, not before', async () => {
+    jest.mocked(preloadDocumentView).mockClear();
+    await setUp();
+    expect(preloadDocumentView).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(preloadDocumentView).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('the feed', () => {
   it('lowers the flag, shows every source with its kind and records the newest notice as seen', async () => {

@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 import { downloadToFolder } from '../services/downloadToFolder';
 import { useTrackedDownload } from '../services/useTrackedDownload';
 import { usePlatform } from '../platform/PlatformProvider';
+import { preloadDocumentView } from '../platform/views/preloadDocumentView';
+import { useWarmUpWhenIdle } from '../ui/useWarmUpWhenIdle';
 import { attachmentFileName, attachmentMimeType, opensInViewer, viewerParams } from './attachment';
 import type { FeedNotice } from './feedNotice';
 import { requestFilePermission } from '../services/requestFilePermission';
@@ -12,9 +14,11 @@ type ShowPopup = (title: string, message: string, kind?: string) => void;
 
 /**
  * Viewing and downloading a notice's attachment. A download does not hold the screen: others may
- * start meanwhile, and the shown download follows the one started last.
+ * start meanwhile, and the shown download follows the one started last. The viewer is loaded
+ * ahead once the app is idle.
  */
 export function useNoticeAttachment(showPopup: ShowPopup) {
+  useWarmUpWhenIdle(preloadDocumentView);
   const navigation = useNavigation();
   const { files, downloads, linking, permissions, log } = usePlatform();
   const { download, start, report, finish } = useTrackedDownload();

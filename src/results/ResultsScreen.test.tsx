@@ -323,6 +323,21 @@ describe('PDF export', () => {
     fakes.clock.nowMs = 1767000000123;
   });
 
+  test.each<ResultKindTitle>(['Academic Result', 'Contrast'])(
+    'loads the converter ahead once the %s view shows and the app is idle, not before',
+    async (title) => {
+      answer({ body: title === 'Contrast' ? CONTRAST : ACADEMIC });
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(fakes.htmlToPdf.warmUps).toBe(0);
+
+      await search(title, '21/ab 05', title === 'Contrast' ? '21/ab 06' : undefined);
+      await resultFaceShown();
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(fakes.htmlToPdf.warmUps).toBe(1);
+      expect(fakes.htmlToPdf.requests).toHaveLength(0);
+    },
+  );
+
   test('writes the report into Downloads and names it in the popup', async () => {
     answer({ body: ACADEMIC });
     await search('Backlog Report', '21/ab 05');

@@ -126,11 +126,6 @@ export function getGradePoints(grade: unknown): number {
   return exactPoints(grade) ?? tablePoints(textOf(grade).trim().toUpperCase()) ?? 0;
 }
 
-/** Grade points of a subject's grade; no grade is an F, worth 0. */
-function pointsOf(grade: unknown): number {
-  return getGradePoints(grade === undefined ? 'F' : grade);
-}
-
 /** The fail test's text of a subject's grade: upper-cased but not trimmed. */
 function failTextOf(grade: unknown): string {
   return grade === undefined ? 'F' : textOf(grade).toUpperCase();
@@ -189,15 +184,25 @@ export function sumSubjects(subjects: readonly unknown[]): SubjectSums {
   for (const subject of subjects) {
     if (!isObject(subject)) continue;
     const grade = gradeOf(subject);
-    const exact = exactPoints(grade);
     const c = readNumber(creditsOf(subject));
-    if (isFailGrade(grade, exact)) {
+    let points = exactPoints(grade);
+    let failed: boolean;
+    if (points === undefined) {
+      // Another spelling: one upper-cased text serves the fail test and, trimmed, the points
+      // (white space has no case, so trimming before or after upper-casing is the same).
+      const upper = failTextOf(grade);
+      failed = FAIL_SET.has(upper);
+      points = tablePoints(upper.trim()) ?? 0;
+    } else {
+      failed = points === 0;
+    }
+    if (failed) {
       fails += 1;
     } else {
       secured += c;
       passes += 1;
     }
-    weighted += (exact ?? pointsOf(grade)) * c;
+    weighted += points * c;
     credits += c;
   }
   return { weighted, credits, secured, fails, passes };

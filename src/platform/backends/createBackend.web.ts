@@ -1,5 +1,6 @@
 import type { Settings } from '../config';
 import type { Backend, BackendOptions } from './backend';
+import { loadFirebaseBackendChunk, loadLocalBackendChunk } from './backendChunks';
 import { Deferred } from './deferred';
 import { DeferredAuth } from './deferredAuth';
 import { DeferredDocuments } from './deferredDocuments';
@@ -23,7 +24,7 @@ function localBackend(settings: Settings, options: BackendOptions): Backend {
   // Checked before loading anything, so that start-up can name the setting.
   const crypto = requireWebCrypto(globalThis.crypto);
   return deferredBackend(async () => {
-    const { createLocalBackend } = await import('./local/localBackend');
+    const { createLocalBackend } = await loadLocalBackendChunk();
     return createLocalBackend(settings, { store: new BrowserTextStore(), crypto, ...options });
   });
 }
@@ -31,7 +32,7 @@ function localBackend(settings: Settings, options: BackendOptions): Backend {
 function firebaseBackend(settings: Settings): Backend {
   // One import: modules shared by two chunks would move into a common script loaded at start.
   return deferredBackend(async () => {
-    const { createBrowserFirebaseBackend } = await import('./firebase/browserFirebaseBackend');
+    const { createBrowserFirebaseBackend } = await loadFirebaseBackendChunk();
     return createBrowserFirebaseBackend(settings);
   });
 }

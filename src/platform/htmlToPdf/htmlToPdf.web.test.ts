@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { JSDOM } from 'jsdom';
 
-import { applyStyleBlocks, PdfmakeHtmlToPdf, type PdfMake } from './index.web';
+import { applyStyleBlocks, PdfmakeHtmlToPdf, withReportFonts, type PdfMake } from './index.web';
 
 /** The text a PDF reader finds on each page, read by pdf.js in a plain Node process. */
 function extractText(base64: string): string {
@@ -83,5 +85,49 @@ describe('PdfmakeHtmlToPdf', () => {
     expect(second.getAttribute('style')).toBe('color: red;font-size: 9px');
     expect(document.body.getAttribute('style')).toBeNull();
     expect(document.querySelector('style')).toBeNull();
+  });
+});
+
+describe("the web report's fonts", () => {
+  it("are pdfmake's own Roboto regular and medium files, and no italic cut", () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { REPORT_FONT_FILES } = require('./reportFonts') as typeof import('./reportFonts');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const folder = dirname(require.resolve('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf'));
+    expect(Object.keys(REPORT_FONT_FILES).sort()).toEqual([
+      'Roboto-Medium.ttf',
+      'Roboto-Regular.ttf',
+    ]);
+    for (const [name, base64] of Object.entries(REPORT_FONT_FILES)) {
+      expect(Buffer.from(base64, 'base64').equals(readFileSync(join(folder, name)))).toBe(true);
+    }
+  });
+
+  it('make the report, headings and bold cells included, with nothing else loaded', async () => {
+    const window = new JSDOM('').window;
+    const converter = new PdfmakeHtmlToPdf(
+      () => window,
+      async () => {
+        globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+        Object.assign(globalThis, { navigator: { userAgent: 'node' } });
+        // A copy of pdfmake of its own, that no other test has given the full font set.
+        let pdfMake: PdfMake | undefined;
+        jest.isolateModules(() => {
+          /* eslint-disable @typescript-eslint/no-require-imports */
+          pdfMake = withReportFonts(require('pdfmake/build/pdfmake'), require('./reportFonts'));
+          /* eslint-enable @typescript-eslint/no-require-imports */
+        });
+        return pdfMake as PdfMake;
+      },
+    );
+    const { base64 } = await converter.convert({
+      html: REPORT.replace('<b>SEMESTER 1-1</b>', '<b>SEMESTER 1-1</b> <i>slanted</i>'),
+      fileName: 'TRELLUNE_X_1',
+      directory: 'Documents',
+    });
+    const text = extractText(base64);
+    for (const words of ['ANANYA REDDY & Co', 'SEMESTER 1-1', 'slanted', 'SUBJECT', 'A+']) {
+      expect(text).toContain(words);
+    }
   });
 });

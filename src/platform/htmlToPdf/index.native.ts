@@ -8,6 +8,9 @@ import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
  * (the name and directory of the request are the caller's record, not a place expo-print takes).
  */
 export class PrintHtmlToPdf implements HtmlToPdfConverter {
+  /** The system WebView is always there: nothing to load ahead. */
+  warmUp(): void {}
+
   async convert({ html }: HtmlToPdfRequest): Promise<{ base64: string }> {
     const { base64 } = await printToFileAsync({ html, base64: true });
     if (!base64) throw new Error('The PDF converter returned no content');

@@ -24,6 +24,12 @@ export class PdfmakeHtmlToPdf implements HtmlToPdfConverter {
     private readonly loadPdfMake: () => Promise<PdfMake> = loadPdfMakeChunks,
   ) {}
 
+  /** Fetches pdfmake, the fonts and the HTML reader ahead of the first report. */
+  readonly warmUp = (): void => {
+    this.loaded().catch(() => undefined); // the report's own load tries again and reports
+    loadHtmlToPdfmake().catch(() => undefined);
+  };
+
   async convert({ html }: HtmlToPdfRequest): Promise<{ base64: string }> {
     const [pdfMake, toPdfmake] = await Promise.all([this.loaded(), loadHtmlToPdfmake()]);
     const win = this.win();
@@ -51,16 +57,24 @@ export class PdfmakeHtmlToPdf implements HtmlToPdfConverter {
 }
 
 /**
- * pdfmake and its fonts (about 1.7 MB) are separate chunks of the web export, fetched on the first
- * report rather than at start-up.
+ * pdfmake and the report's fonts are separate chunks of the web export, fetched ahead by
+ * `warmUp` or on the first report rather than at start-up.
  */
 async function loadPdfMakeChunks(): Promise<PdfMake> {
   const [maker, fonts] = await Promise.all([
     import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
+    import('./reportFonts'),
   ]);
-  const pdfMake = interop(maker);
-  pdfMake.addVirtualFileSystem(interop(fonts));
+  return withReportFonts(interop(maker), fonts);
+}
+
+/** pdfmake given the report's fonts in place of its own full set. */
+export function withReportFonts(
+  pdfMake: PdfMake,
+  { REPORT_FONT_FILES, REPORT_FONTS }: typeof import('./reportFonts'),
+): PdfMake {
+  pdfMake.addVirtualFileSystem(REPORT_FONT_FILES);
+  pdfMake.setFonts(REPORT_FONTS);
   return pdfMake;
 }
 

@@ -6,6 +6,10 @@ declare module 'pdfmake/build/pdfmake' {
   }
   interface PdfMakeBrowser {
     addVirtualFileSystem(vfs: Record<string, string>): void;
+    /** Font family → the vfs files of its normal, bold, italics and bolditalics cuts. */
+    setFonts(
+      fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>,
+    ): void;
     createPdf(definition: Record<string, unknown>): GeneratedPdf;
   }
   const pdfMake: PdfMakeBrowser;

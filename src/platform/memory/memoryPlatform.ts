@@ -181,6 +181,10 @@ export class MemoryDownloads implements DownloadManager {
 export class MemoryHtmlToPdf implements HtmlToPdfConverter {
   readonly requests: HtmlToPdfRequest[] = [];
   failing = false;
+  warmUps = 0;
+  readonly warmUp = (): void => {
+    this.warmUps += 1;
+  };
   async convert(request: HtmlToPdfRequest): Promise<{ base64: string }> {
     this.requests.push(request);
     if (this.failing) throw new Error('conversion failed');

@@ -3,37 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { readOpfsFile } from '../files/opfs';
 import { cachedDocument, keepDocument } from './documentCache';
+import { prefetchDocument } from './documentPrefetch';
+import { latestPerFrame } from './latestPerFrame';
+import { openDocument, type PdfSource } from './openDocument';
+import { isPdfJsLoaded, loadPdfJs, type PdfJs } from './pdfjs';
 import { ImageDocument } from './ImageDocument';
 import type { DocumentViewProps } from './types';
 
-type PdfJs = typeof import('pdfjs-dist');
 type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 type Callbacks = Pick<DocumentViewProps, 'onProgress' | 'onComplete' | 'onError'>;
-
-let pdfjs: Promise<PdfJs> | null = null;
-
-/**
- * pdf.js and its worker code, as separate chunks fetched on the first document. A worker script
- * would need pdf.js's worker file served beside the export, which Metro does not emit; given the
- * worker module itself as `globalThis.pdfjsWorker`, pdf.js runs that code on the page's thread.
- */
-function loadPdfJs(): Promise<PdfJs> {
-  if (!pdfjs) {
-    const loading = (async () => {
-      const [library, worker] = await Promise.all([
-        import('pdfjs-dist'),
-        import('pdfjs-dist/build/pdf.worker.mjs'),
-      ]);
-      Object.assign(globalThis, { pdfjsWorker: worker });
-      return library;
-    })();
-    pdfjs = loading;
-    loading.catch(() => {
-      if (pdfjs === loading) pdfjs = null; // a failed chunk fetch may be retried
-    });
-  }
-  return pdfjs;
-}
 
 const isSavedCopy = (uri: string) => uri.startsWith('file://');
 
@@ -124,7 +102,7 @@ function SavedImage({
  * Where pdf.js reads the document: a saved copy, the cached copy of a remote one (with `cache`
  * on), or the network.
  */
-async function documentSource(uri: string, cache: boolean) {
+async function documentSource(uri: string, cache: boolean): Promise<PdfSource> {
   if (isSavedCopy(uri))
     return { data: new Uint8Array(await (await readSavedCopy(uri)).arrayBuffer()) };
   const cached = cache ? await cachedDocument(uri) : null;
@@ -157,21 +135,32 @@ function PdfPages({
     let closed = false;
     let task: { destroy(): Promise<void> } | null = null;
     let observer: IntersectionObserver | null = null;
+    let release = () => {};
+    // A document arrives in many small pieces; the screen needs at most one report per frame.
+    const progress = latestPerFrame((fraction: number) => {
+      if (!closed) latest.current.onProgress?.(fraction);
+    });
     const report = (error: unknown) => {
       if (!closed && !isCancellation(error)) latest.current.onError?.(error);
     };
     (async () => {
-      const library = await loadPdfJs();
-      if (closed) return;
+      const opened = await openDocument({
+        library: loadPdfJs,
+        libraryLoaded: isPdfJsLoaded,
+        source: () => documentSource(uri, cache),
+        prefetch: prefetchDocument,
+      });
+      release = opened.release;
+      if (closed) return release();
+      const { library, source: where } = opened;
       // Errors only: pdf.js would warn on every document that its worker runs on the page.
-      const where = await documentSource(uri, cache);
-      if (closed) return;
       const loading = library.getDocument({ ...where, verbosity: library.VerbosityLevel.ERRORS });
       task = loading;
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-        if (!closed && total > 0) latest.current.onProgress?.(Math.min(1, loaded / total));
+        if (!closed && total > 0) progress.report(Math.min(1, loaded / total));
       };
       const pdf = await loading.promise;
+      release();
       if (closed) return;
       let completed = false;
       observer = await showPages(pdf, column, {
@@ -191,6 +180,8 @@ function PdfPages({
     })().catch(report);
     return () => {
       closed = true;
+      release();
+      progress.cancel();
       observer?.disconnect();
       task?.destroy().catch(() => undefined);
       column.replaceChildren();
@@ -252,17 +243,23 @@ async function showPages(
     },
     { root: column, rootMargin: '100% 0px' },
   );
-  for (let number = 1; number <= pdf.numPages; number++) {
+  const slots = Array.from({ length: pdf.numPages }, (_, i) => {
     const slot = doc.createElement('div');
-    slot.dataset.page = String(number);
+    slot.dataset.page = String(i + 1);
     Object.assign(slot.style, {
       width: '100%',
       aspectRatio: `${first.width} / ${first.height}`,
       background: '#FFFFFF',
     });
-    column.appendChild(slot);
-    observer.observe(slot);
-  }
+    return slot;
+  });
+  // The first page is drawn at once rather than on the observer's first report a frame later.
+  column.replaceChildren(slots[0]);
+  draw(slots[0]).catch(on.failed);
+  const rest = doc.createDocumentFragment();
+  rest.append(...slots.slice(1));
+  column.appendChild(rest);
+  slots.forEach((slot) => observer.observe(slot));
   return observer;
 }
 

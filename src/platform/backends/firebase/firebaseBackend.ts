@@ -13,6 +13,8 @@ import { FirebasePushRelay } from './firebasePushRelay';
 export interface FirebasePlatform {
   initAuth: (app: FirebaseApp) => Auth;
   firestoreSettings: FirestoreSettings;
+  /** Settles when Firestore may be loaded; at once unless given. */
+  firestoreMayLoad?: () => Promise<void>;
 }
 
 export interface FirebaseBackend {
@@ -51,6 +53,7 @@ export function createFirebaseBackend(
   // Firestore is the largest part of the SDK and nothing needs it before sign-in.
   const documents = new DeferredDocuments(
     new Deferred(async () => {
+      await platform.firestoreMayLoad?.();
       const { openFirestore } = await import('./firestoreDocuments');
       return openFirestore(app, platform.firestoreSettings, firestoreEmulatorHost);
     }),
