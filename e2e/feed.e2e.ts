@@ -7,9 +7,12 @@ import {
   PUSH_API,
   STUDENT,
   expectStudentTabs,
+  feedCard,
+  openFeed,
   openToLogin,
   readStorage,
   signIn,
+  studentOnHome,
 } from './helpers';
 
 /**
@@ -34,30 +37,6 @@ async function openAdminDashboard(page: Page) {
     timeout: 20_000,
   });
 }
-
-/** Signs the demo student in and waits for the welcome push, so no late alert lights the bell. */
-async function studentOnHome(page: Page) {
-  await openToLogin(page);
-  await signIn(page, STUDENT);
-  await expectStudentTabs(page);
-  await expect
-    .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
-    .toBeGreaterThan(0);
-}
-
-const bell = (page: Page) => page.getByRole('button', { name: /^In-app alerts/ });
-
-async function openFeed(page: Page) {
-  await bell(page).click();
-  await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
-}
-
-/** A card of the feed, found by its kind's label and its title (its name goes on with its text). */
-const feedCard = (page: Page, kind: string, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${kind}, [^:]*: ${escape(title)}(\\. [\\s\\S]*)?$`),
-  });
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('a posted notice lights the bell; the feed shows it as an admin note and puts the dot out', async ({
   page,

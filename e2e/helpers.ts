@@ -106,3 +106,25 @@ export async function welcomePushTargets(request: APIRequestContext): Promise<st
     .filter((n) => n.headings?.en === '🎓 Welcome to TRELLUNE!')
     .flatMap((n) => n.include_external_user_ids ?? []);
 }
+
+/** Signs the demo student in and waits for the welcome push, so no late alert lights the bell. */
+export async function studentOnHome(page: Page) {
+  await openToLogin(page);
+  await signIn(page, STUDENT);
+  await expectStudentTabs(page);
+  await expect.poll(async () => (await storedAlertIds(page)).length).toBeGreaterThan(0);
+}
+
+/** Opens the official feed from the home screen's bell. */
+export async function openFeed(page: Page) {
+  await page.getByRole('button', { name: /^In-app alerts/ }).click();
+  await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A card of the feed, found by its kind's label and its title (its name goes on with its text). */
+export const feedCard = (page: Page, kind: string, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${kind}, [^:]*: ${escapeRegExp(title)}(\\. [\\s\\S]*)?$`),
+  });

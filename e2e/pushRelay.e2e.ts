@@ -2,13 +2,11 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
   PUSH_API,
-  STUDENT,
   broadcast,
-  expectStudentTabs,
-  openToLogin,
-  readStorage,
+  feedCard,
+  openFeed,
   sentByPushStandIn,
-  signIn,
+  studentOnHome,
 } from './helpers';
 
 const WELCOME = '🎓 Welcome to TRELLUNE!';
@@ -46,18 +44,8 @@ test("after a broadcast and 20 welcome pushes to other accounts, another student
   expect(heads).not.toContain(WELCOME);
 
   // So does the feed: the broadcast as a push card; of the welcome pushes only this device's own.
-  await openToLogin(page);
-  await signIn(page, STUDENT);
-  await expectStudentTabs(page);
-  await expect
-    .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
-    .toBeGreaterThan(0);
-  await page.getByRole('button', { name: /^In-app alerts/ }).click();
-  await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: new RegExp(`^Push Alert, [^:]*: ${title}$`) }),
-  ).toHaveCount(1);
-  await expect(
-    page.getByRole('button', { name: new RegExp(`^Push Alert, [^:]*: ${WELCOME}$`) }),
-  ).toHaveCount(1);
+  await studentOnHome(page);
+  await openFeed(page);
+  await expect(feedCard(page, 'Push Alert', title)).toHaveCount(1);
+  await expect(feedCard(page, 'Push Alert', WELCOME)).toHaveCount(1);
 });

@@ -1,13 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  STUDENT,
-  expectStudentTabs,
-  openToLogin,
-  readStorage,
-  sentByPushStandIn,
-  signIn,
-} from './helpers';
+import { openFeed, sentByPushStandIn, studentOnHome } from './helpers';
 
 const RESULTS_API = 'http://127.0.0.1:8710';
 
@@ -21,13 +14,8 @@ test("a notice added to the results service reaches the student's page as a push
   page,
   request,
 }) => {
-  await openToLogin(page);
-  await signIn(page, STUDENT);
-  await expectStudentTabs(page);
   // The welcome push first, so that the banner below is the alert's.
-  await expect
-    .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
-    .toBeGreaterThan(0);
+  await studentOnHome(page);
 
   const title = `B.Tech I Year II Semester Results ${Date.now()}`;
   const link = `https://results.veltra.example/notices/alert-${Date.now()}`;
@@ -58,8 +46,7 @@ test("a notice added to the results service reaches the student's page as a push
     .locator('..')
     .getByRole('button', { name: 'View the attachment of New result notice' });
   await expect(async () => {
-    await page.getByRole('button', { name: /^In-app alerts/ }).click();
-    await expect(page.getByRole('heading', { name: 'In-App Alerts' })).toBeVisible();
+    await openFeed(page);
     try {
       await expect(viewLink).toBeVisible({ timeout: 5_000 });
     } catch (notYet) {

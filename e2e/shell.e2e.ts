@@ -12,6 +12,7 @@ import {
   openToLogin,
   readStorage,
   signIn,
+  studentOnHome,
   tab,
 } from './helpers';
 
@@ -54,13 +55,8 @@ test('a push sent while the app is open is stored as an alert and raises the unr
   page,
   request,
 }) => {
-  await openToLogin(page);
-  await signIn(page, STUDENT);
-  await expectStudentTabs(page);
   // The welcome push of the sign-in arrives too; wait for it so the broadcast is the newest alert.
-  await expect
-    .poll(async () => JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]').length)
-    .toBeGreaterThan(0);
+  await studentOnHome(page);
 
   const id = await broadcast(request, 'Exam timetable', 'The timetable for semester 5 is out.');
 
