@@ -46,17 +46,23 @@ describe('saveNotificationLocally', () => {
   it.each([
     ['an object', '{"id":"x"}'],
     ['not JSON', 'not json'],
-  ])('a stored list that is %s: logged, nothing overwritten', async (_, corrupt) => {
-    m.keyValue.values.set(ALERTS, corrupt);
-    await expect(
-      saveNotificationLocally(m.platform, { notificationId: 'n' }),
-    ).resolves.toBeUndefined();
-    expect(m.keyValue.values.get(ALERTS)).toBe(corrupt);
-    expect(m.keyValue.values.has(FLAG)).toBe(false);
-    expect(m.log.lines).toEqual([
-      expect.objectContaining({ message: 'Error saving alert', details: [expect.any(Error)] }),
-    ]);
-  });
+  ])(
+    'a stored list that is %s counts as empty: logged, the new alert stored in its place',
+    async (_, corrupt) => {
+      m.keyValue.values.set(ALERTS, corrupt);
+      await saveNotificationLocally(m.platform, { notificationId: 'n' });
+      expect(JSON.parse(m.keyValue.values.get(ALERTS)!)).toEqual([
+        expect.objectContaining({ id: 'n' }),
+      ]);
+      expect(m.keyValue.values.get(FLAG)).toBe('true');
+      expect(m.log.lines).toEqual([
+        expect.objectContaining({
+          message: 'Unreadable stored value, read as empty',
+          details: [expect.objectContaining({ key: ALERTS })],
+        }),
+      ]);
+    },
+  );
 
   it('an unavailable store is logged and does not block the saves after it', async () => {
     m.keyValue.failing = true;

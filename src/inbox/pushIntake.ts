@@ -32,7 +32,7 @@ function toLocalAlert(notification: PushNotification, { clock }: IntakePlatform)
 async function save(platform: IntakePlatform, notification: PushNotification): Promise<void> {
   const store = platform.keyValue;
   try {
-    const alerts = await readLocalAlerts(store);
+    const alerts = await readLocalAlerts(store, platform.log);
     const alert = toLocalAlert(notification, platform);
     if (alerts.some((stored) => stored.id === alert.id)) return;
     await writeLocalAlerts(store, [alert, ...alerts]);

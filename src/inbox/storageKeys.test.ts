@@ -1,4 +1,4 @@
-import { MemoryKeyValue } from '../platform/memory/memoryPlatform';
+import { MemoryKeyValue, MemoryLog } from '../platform/memory/memoryPlatform';
 import {
   readHiddenAdminNotices,
   readHiddenNotices,
@@ -6,14 +6,15 @@ import {
   readLocalAlerts,
   readUnreadFlag,
   STORAGE_KEYS,
-  StoredValueError,
   writeHiddenAdminNotices,
   writeUnreadFlag,
 } from './storageKeys';
 
 let store: MemoryKeyValue;
+let log: MemoryLog;
 beforeEach(() => {
   store = new MemoryKeyValue();
+  log = new MemoryLog();
 });
 
 it('the five keys are stored under their own names', () => {
@@ -57,28 +58,37 @@ describe('lists', () => {
   ] as const;
 
   it.each(readers)('%s: absent or empty reads as the empty list', async (key, read) => {
-    expect(await read(store)).toEqual([]);
+    expect(await read(store, log)).toEqual([]);
     store.values.set(key, '');
-    expect(await read(store)).toEqual([]);
+    expect(await read(store, log)).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
-  it.each(readers)('%s: a value that is not a JSON array is refused', async (key, read) => {
-    for (const corrupt of ['{}', '"a"', 'nope']) {
-      store.values.set(key, corrupt);
-      await expect(read(store)).rejects.toBeInstanceOf(StoredValueError);
-      expect(store.values.get(key)).toBe(corrupt);
-    }
-  });
+  it.each(readers)(
+    '%s: a value that is not a JSON array reads as the empty list, logged, and stays stored',
+    async (key, read) => {
+      for (const corrupt of ['{}', '"a"', 'nope']) {
+        store.values.set(key, corrupt);
+        expect(await read(store, log)).toEqual([]);
+        expect(store.values.get(key)).toBe(corrupt);
+      }
+      expect(log.lines.map(({ details: [error] }) => error)).toEqual([
+        expect.objectContaining({ name: 'StoredValueError', key }),
+        expect.objectContaining({ name: 'StoredValueError', key }),
+        expect.objectContaining({ name: 'StoredValueError', key }),
+      ]);
+    },
+  );
 
   it('hidden ids are stored once each, in first-seen order', async () => {
     await writeHiddenAdminNotices(store, ['a', 'b', 'a', 'c', 'b']);
     expect(store.values.get('HIDDEN_ADMIN_NOTICES')).toBe('["a","b","c"]');
-    expect(await readHiddenAdminNotices(store)).toEqual(['a', 'b', 'c']);
+    expect(await readHiddenAdminNotices(store, log)).toEqual(['a', 'b', 'c']);
   });
 
   it('entries of a hidden list that are not text are ignored', async () => {
     store.values.set('HIDDEN_NOTICES', '["https://x.test/R.pdf", 7]');
-    expect(await readHiddenNotices(store)).toEqual(['https://x.test/R.pdf']);
+    expect(await readHiddenNotices(store, log)).toEqual(['https://x.test/R.pdf']);
   });
 });
 

@@ -1,9 +1,12 @@
 import type { KeyValueStore } from '../platform/keyValue/types';
+import type { Log } from '../platform/log/types';
 import type { LocalAlert } from './pushIntake';
 
 /**
  * The app's only keys in the persistent key-value store. Every value is text; nothing in the app
- * deletes a key or clears the store, so signing out or deleting the account keeps all five.
+ * deletes a key or clears the store, so signing out or deleting the account keeps all five. Any
+ * text reads as some value: a flag that is not "true" is lowered, any text is a last-seen id, and
+ * a list that cannot be read is the empty list.
  */
 export const STORAGE_KEYS = {
   /** JSON array of LocalAlert, newest first, ids unique. */
@@ -20,7 +23,7 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
-/** A stored value that is not in its key's format. The value is left as it is. */
+/** A stored value that is not in its key's format; logged, never thrown out of a reader. */
 export class StoredValueError extends Error {
   constructor(
     readonly key: StorageKey,
@@ -31,28 +34,45 @@ export class StoredValueError extends Error {
   }
 }
 
-/** Absent or empty text reads as the empty list; anything but a JSON array throws. */
-async function readJsonArray(store: KeyValueStore, key: StorageKey): Promise<unknown[]> {
+const UNREADABLE = 'Unreadable stored value, read as empty';
+
+/**
+ * The one reading of a stored list. Absent or empty text is the empty list; so is a value that
+ * is not a JSON array (it is logged and left in the store until the next write replaces it), so
+ * that a damaged value never stops the screen that reads it. Entries of the wrong kind are
+ * dropped one by one.
+ */
+async function readList<Item>(
+  store: KeyValueStore,
+  log: Log,
+  key: StorageKey,
+  isItem: (entry: unknown) => entry is Item,
+): Promise<Item[]> {
   const text = await store.getItem(key);
   if (!text) return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new StoredValueError(key, 'is not JSON');
+    log.error(UNREADABLE, new StoredValueError(key, 'is not JSON'));
+    return [];
   }
-  if (!Array.isArray(parsed)) throw new StoredValueError(key, 'is not a JSON array');
-  return parsed;
+  if (!Array.isArray(parsed)) {
+    log.error(UNREADABLE, new StoredValueError(key, 'is not a JSON array'));
+    return [];
+  }
+  return parsed.filter(isItem);
 }
 
-async function readIdList(store: KeyValueStore, key: StorageKey): Promise<string[]> {
-  const items = await readJsonArray(store, key);
-  return items.filter((item): item is string => typeof item === 'string');
-}
+const isText = (entry: unknown): entry is string => typeof entry === 'string';
 
-/** The stored alerts, newest first, as stored. Throws StoredValueError on a corrupt value. */
-export async function readLocalAlerts(store: KeyValueStore): Promise<LocalAlert[]> {
-  return (await readJsonArray(store, STORAGE_KEYS.LOCAL_PUSH_ALERTS)) as LocalAlert[];
+/** Only an object can be an alert; its fields are read defensively by whoever shows them. */
+const isAlertLike = (entry: unknown): entry is LocalAlert =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
+/** The stored alerts, newest first, as stored (entries that are not objects are dropped). */
+export function readLocalAlerts(store: KeyValueStore, log: Log): Promise<LocalAlert[]> {
+  return readList(store, log, STORAGE_KEYS.LOCAL_PUSH_ALERTS, isAlertLike);
 }
 
 export function writeLocalAlerts(
@@ -80,9 +100,9 @@ export function writeLastSeenNoticeId(store: KeyValueStore, id: string): Promise
   return store.setItem(STORAGE_KEYS.LAST_SEEN_NOTICE_ID, id);
 }
 
-/** Hidden feed-notice ids (non-text entries are ignored). Throws StoredValueError when corrupt. */
-export function readHiddenAdminNotices(store: KeyValueStore): Promise<string[]> {
-  return readIdList(store, STORAGE_KEYS.HIDDEN_ADMIN_NOTICES);
+/** Hidden feed-notice ids (non-text entries are ignored). */
+export function readHiddenAdminNotices(store: KeyValueStore, log: Log): Promise<string[]> {
+  return readList(store, log, STORAGE_KEYS.HIDDEN_ADMIN_NOTICES, isText);
 }
 
 /** Stores the ids once each, every id at its first place. */
@@ -93,7 +113,7 @@ export function writeHiddenAdminNotices(
   return store.setItem(STORAGE_KEYS.HIDDEN_ADMIN_NOTICES, JSON.stringify([...new Set(ids)]));
 }
 
-/** Hidden result-notice links (non-text entries are ignored). Throws StoredValueError when corrupt. */
-export function readHiddenNotices(store: KeyValueStore): Promise<string[]> {
-  return readIdList(store, STORAGE_KEYS.HIDDEN_NOTICES);
+/** Hidden result-notice links (non-text entries are ignored). */
+export function readHiddenNotices(store: KeyValueStore, log: Log): Promise<string[]> {
+  return readList(store, log, STORAGE_KEYS.HIDDEN_NOTICES, isText);
 }

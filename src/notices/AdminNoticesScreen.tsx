@@ -95,7 +95,7 @@ export default function AdminNoticesScreen() {
 
   const handleClearAll = async () => {
     try {
-      await hideFeedNotices(keyValue, shown.current);
+      await hideFeedNotices(platform, shown.current);
       setNotices([]);
     } catch (error) {
       log.error('Error clearing alerts', error);

@@ -46,7 +46,7 @@ export default function NoticesScreen({ navigation }: TabScreenProps<'Notices'>)
   const fetchResultNotices = useCallback(
     () =>
       loadResultNotices(platform)
-        .then(async (loaded) => withoutHidden(loaded, await readHiddenNotices(keyValue)))
+        .then(async (loaded) => withoutHidden(loaded, await readHiddenNotices(keyValue, log)))
         .then(setNotices, (error: unknown) => log.error('Error fetching result notices:', error))
         .finally(() => {
           setLoading(false);

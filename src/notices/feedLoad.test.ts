@@ -109,7 +109,7 @@ describe('fetchFeed', () => {
     [
       'the stored alerts',
       (m) => m.keyValue.values.set(STORAGE_KEYS.LOCAL_PUSH_ALERTS, '{broken'),
-      'Local alerts fetch error',
+      'Unreadable stored value, read as empty',
       ['newest', 'older', 'p1', 'https://r.test/1'],
     ],
     [
@@ -166,10 +166,17 @@ describe('fetchFeed', () => {
     expect(p.keyValue.values.has(STORAGE_KEYS.LAST_SEEN_NOTICE_ID)).toBe(false);
   });
 
-  it('keeps the list on screen when the hidden list is unreadable, and still records the seen id', async () => {
+  it('hides nothing when the hidden list is unreadable, logs it and still records the seen id', async () => {
     p.keyValue.values.set(STORAGE_KEYS.HIDDEN_ADMIN_NOTICES, '"not a list"');
-    expect(await fetchFeed(p.platform)).toBeNull();
-    expect(p.log.messages()).toEqual(['Hidden alerts read error']);
+    const feed = await fetchFeed(p.platform);
+    expect(ids(feed)?.filter((id) => !id.startsWith('veltra-'))).toEqual([
+      'newest',
+      'older',
+      'p1',
+      'a1',
+      'https://r.test/1',
+    ]);
+    expect(p.log.messages()).toEqual(['Unreadable stored value, read as empty']);
     expect(p.keyValue.values.get(STORAGE_KEYS.LAST_SEEN_NOTICE_ID)).toBe('newest');
   });
 });
@@ -177,7 +184,7 @@ describe('fetchFeed', () => {
 describe('clearing', () => {
   it('keeps cleared ids away on later loads, except link-less result notices; new ones show', async () => {
     const first = await fetchFeed(p.platform);
-    await hideFeedNotices(p.keyValue, first ?? []);
+    await hideFeedNotices(p.platform, first ?? []);
     expect(JSON.parse(p.keyValue.values.get(STORAGE_KEYS.HIDDEN_ADMIN_NOTICES) ?? '')).toEqual(
       ids(first),
     );
@@ -192,7 +199,7 @@ describe('clearing', () => {
       [expect.stringMatching(/^veltra-/), 'No link'],
     ]);
     // The newest notice is recorded as seen whether it is hidden or not.
-    await hideFeedNotices(p.keyValue, second ?? []);
+    await hideFeedNotices(p.platform, second ?? []);
     await p.documents.delete('notices', 'later');
     expect(ids(await fetchFeed(p.platform))).toEqual([expect.stringMatching(/^veltra-/)]);
     expect(p.keyValue.values.get(STORAGE_KEYS.LAST_SEEN_NOTICE_ID)).toBe('newest');
@@ -200,7 +207,7 @@ describe('clearing', () => {
 
   it('adds to the ids stored before, each once', async () => {
     p.keyValue.values.set(STORAGE_KEYS.HIDDEN_ADMIN_NOTICES, JSON.stringify(['old', 'p1']));
-    await hideFeedNotices(p.keyValue, [{ id: 'p1' }, { id: 'n' }, { id: 'n' }] as never);
+    await hideFeedNotices(p.platform, [{ id: 'p1' }, { id: 'n' }, { id: 'n' }] as never);
     expect(p.keyValue.values.get(STORAGE_KEYS.HIDDEN_ADMIN_NOTICES)).toBe('["old","p1","n"]');
   });
 });

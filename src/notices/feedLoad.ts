@@ -37,7 +37,7 @@ function feedFormat(clock: FeedPlatform['clock']): FeedFormat {
 /**
  * One load of the feed: every source is asked at once; each but the document store may fail
  * alone and is then left out. Resolves with the new list, or null when the list on screen should
- * stay as it is (the document store or the hidden list could not be read). Every load that read
+ * stay as it is (the document store or the key-value store failed). Every load that read
  * at least one official notice records the newest one as seen, hidden or not.
  */
 export async function fetchFeed(platform: FeedPlatform): Promise<FeedNotice[] | null> {
@@ -51,14 +51,14 @@ export async function fetchFeed(platform: FeedPlatform): Promise<FeedNotice[] | 
       },
     ),
     orNone(fetchSentNotifications(pushRelay).then(readSentNotifications), log, 'Push fetch error'),
-    orNone(readLocalAlerts(keyValue), log, 'Local alerts fetch error'),
+    orNone(readLocalAlerts(keyValue, log), log, 'Local alerts fetch error'),
     orNone(loadResultNotices(platform), log, 'VELTRA fetch error'),
   ]);
   if (notices === null) return null;
 
   let list: FeedNotice[] | null = null;
   try {
-    const hidden = await readHiddenAdminNotices(keyValue);
+    const hidden = await readHiddenAdminNotices(keyValue, log);
     list = mergeFeed(
       { documents: notices, pushHistory, localAlerts, resultNotices },
       hidden,
@@ -79,10 +79,10 @@ export async function fetchFeed(platform: FeedPlatform): Promise<FeedNotice[] | 
 
 /** Hides the given notices for good: the stored ids, then these, each once. */
 export async function hideFeedNotices(
-  keyValue: FeedPlatform['keyValue'],
+  { keyValue, log }: Pick<FeedPlatform, 'keyValue' | 'log'>,
   notices: readonly FeedNotice[],
 ): Promise<void> {
-  const stored = await readHiddenAdminNotices(keyValue);
+  const stored = await readHiddenAdminNotices(keyValue, log);
   await writeHiddenAdminNotices(
     keyValue,
     addHiddenIds(
