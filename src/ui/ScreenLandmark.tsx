@@ -1,5 +1,14 @@
-import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+
+const InLandmark = createContext(false);
 
 /**
  * The navigators lay every screen out in one of these, so that each screen's content is the
@@ -8,9 +17,17 @@ import { StyleSheet, View } from 'react-native';
 export function ScreenLandmark({ children }: { children: ReactNode }) {
   return (
     <View role="main" style={styles.fill}>
-      {children}
+      <InLandmark.Provider value={true}>{children}</InLandmark.Provider>
     </View>
   );
+}
+
+/**
+ * For content that may stand where no navigator laid out a landmark (in place of a navigator
+ * that failed to load): the main landmark, unless it already is inside one.
+ */
+export function LandmarkUnlessInside({ children }: { children: ReactNode }) {
+  return useContext(InLandmark) ? children : <ScreenLandmark>{children}</ScreenLandmark>;
 }
 
 interface TabLayoutProps {
@@ -41,7 +58,7 @@ export function TabScreenLandmark({ children, route, navigation }: TabLayoutProp
   });
   return (
     <View role="main" style={[styles.fill, !selected && styles.gone]}>
-      {children}
+      <InLandmark.Provider value={true}>{children}</InLandmark.Provider>
     </View>
   );
 }
