@@ -4,7 +4,7 @@ import type {
   DocumentStore,
   OrderedQuery,
 } from '../src/platform/documents/types';
-import { Recorder, skipLoudly, unique } from './support/recorder';
+import { Recorder, skipCaseLoudly, skipLoudly, unique } from './support/recorder';
 
 /**
  * What every accounts-and-documents backend must do for the app: one suite, run against each
@@ -64,13 +64,13 @@ const newEmail = () => `user-${unique()}@contract.test`;
 export function describeBackendContract(name: string, target: ContractTarget): void {
   describe(`${name} backend`, () => {
     if ('skipped' in target.auth) skipLoudly(`${name} accounts`, target.auth.skipped);
-    else describeAuth(target.auth);
+    else describeAuth(name, target.auth);
     if ('skipped' in target.documents) skipLoudly(`${name} documents`, target.documents.skipped);
     else describeDocuments(target.documents.open);
   });
 }
 
-function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
+function describeAuth(name: string, { open, canAgeSignIn }: AuthTarget): void {
   describe('accounts', () => {
     let harness: AuthHarness;
     let auth: AuthService;
@@ -243,9 +243,15 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
         expect(again.user.uid).not.toBe(uid);
       });
 
-      (canAgeSignIn ? it : it.skip)(
-        'asks for a recent sign-in before deleting an account signed in long ago',
-        async () => {
+      const agedSignIn = 'asks for a recent sign-in before deleting an account signed in long ago';
+      if (!canAgeSignIn) {
+        skipCaseLoudly(
+          `${name} accounts`,
+          agedSignIn,
+          'its clock cannot be moved from a test, so no sign-in can be aged',
+        );
+      } else {
+        it(agedSignIn, async () => {
           await signIn();
           harness.ageSignIn!();
           expect(await failure(auth.deleteCurrentUser())).toEqual(
@@ -254,8 +260,8 @@ function describeAuth({ open, canAgeSignIn }: AuthTarget): void {
           expect(auth.currentUser()?.uid).toBe(uid);
           await signOut();
           expect(await signIn()).toEqual(expect.objectContaining({ uid }));
-        },
-      );
+        });
+      }
     });
 
     it('makes an account on the first Google sign-in and finds it again later', async () => {

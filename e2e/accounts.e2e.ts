@@ -63,8 +63,8 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   await expectStudentTabs(page);
   const uid = await signedInUid(page);
   expect(uid).toBeTruthy();
-  // Signing up sends no welcome push; signing in does.
-  expect(await welcomePushTargets(request)).not.toContain(uid);
+  // Signing up sends no welcome push; signing in does, once (counted below, once the sign-in's
+  // has arrived: one sent at sign-up would have come before it).
 
   await openProfile(page);
   await expect(shownScreen(page).getByText(NEW_STUDENT.name, { exact: true })).toBeVisible();
@@ -96,7 +96,8 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
 
   await signIn(page, NEW_STUDENT);
   await expectStudentTabs(page);
-  await expect.poll(async () => (await welcomePushTargets(request))[0]).toBe(uid);
+  const welcomed = async () => (await welcomePushTargets(request)).filter((to) => to === uid);
+  await expect.poll(async () => (await welcomed()).length).toBeGreaterThan(0);
   await openProfile(page);
   await expect(shownScreen(page).getByText('Ravi Teja K', { exact: true })).toBeVisible();
 
@@ -112,6 +113,7 @@ test('a new student signs up, edits the profile, logs out, signs in again and de
   // The account is gone: signing in with it is refused.
   await signIn(page, NEW_STUDENT);
   await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
+  expect(await welcomed()).toHaveLength(1);
 });
 
 test("a wrong password is refused with the service's message", async ({ page }) => {

@@ -10,9 +10,6 @@ import {
   storedAlertIds,
 } from './helpers';
 
-/** Long enough for a broadcast to cross the local push service's stream several times over. */
-const DELIVERY_MS = 1500;
-
 async function openFromProfile(page: Page, entry: string) {
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: entry }).click();
@@ -54,12 +51,8 @@ test('settings: the push switch stops and resumes notifications; about, terms, p
   await pushSwitch.click();
   await expect(pushSwitch).not.toBeChecked();
   const whileOff = await broadcast(request, 'Sent while off', 'Nobody here should see this.');
-  await page.waitForTimeout(DELIVERY_MS);
-  await expect(page.getByTestId('push-banner').filter({ hasText: 'Sent while off' })).toHaveCount(
-    0,
-  );
-  expect(await storedAlertIds(page)).not.toContain(whileOff);
 
+  // The next broadcast's arrival marks the moment by which the first would have arrived too.
   await pushSwitch.click();
   await expect(pushSwitch).toBeChecked();
   const whileOn = await broadcast(request, 'Sent while on', 'This one arrives.');

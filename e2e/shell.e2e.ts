@@ -12,6 +12,7 @@ import {
   openToLogin,
   readStorage,
   signIn,
+  storedAlertIds,
   studentOnHome,
   tab,
 } from './helpers';
@@ -76,9 +77,11 @@ test('a push sent while the app is open is stored as an alert and raises the unr
 
   // Tapping the banner reports a click of the same notification: stored once only.
   await page.getByTestId('push-banner').click();
-  await page.waitForTimeout(500);
-  const alerts = JSON.parse((await readStorage(page, 'LOCAL_PUSH_ALERTS')) ?? '[]');
-  expect(alerts.filter((a: { id: string }) => a.id === id)).toHaveLength(1);
+  // Alerts are saved one after another as they come: once a later push is stored, the click's
+  // save is done.
+  const later = await broadcast(request, 'Library hours', 'The library is open till 8 pm.');
+  await expect.poll(async () => (await storedAlertIds(page))[0]).toBe(later);
+  expect((await storedAlertIds(page)).filter((stored) => stored === id)).toHaveLength(1);
 });
 
 test('after a reload while signed in, pushes sent to the student still arrive', async ({

@@ -35,12 +35,22 @@ export function unique(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
-/** Prints the reason where nobody can miss it, and marks the suite skipped. */
-export function skipLoudly(title: string, reason: string): void {
+function announceSkip(title: string, reason: string): void {
   const line = `SKIPPED ${title}: ${reason}`;
   // Straight to stderr: jest drops the console output of a file whose tests were all skipped.
   process.stderr.write(`\n${'!'.repeat(line.length)}\n${line}\n${'!'.repeat(line.length)}\n\n`);
+}
+
+/** Prints the reason where nobody can miss it, and marks the suite skipped. */
+export function skipLoudly(title: string, reason: string): void {
+  announceSkip(title, reason);
   describe.skip(title, () => {
     it(reason, () => undefined);
   });
+}
+
+/** The same for one case of `suite`, which otherwise runs. */
+export function skipCaseLoudly(suite: string, title: string, reason: string): void {
+  announceSkip(`${suite} ${title}`, reason);
+  it.skip(`${title} (${reason})`, () => undefined);
 }

@@ -1,12 +1,16 @@
+import type { KeyValueStore } from '../platform/keyValue/types';
+import type { Log } from '../platform/log/types';
 import { MemoryKeyValue, MemoryLog } from '../platform/memory/memoryPlatform';
+import type { LocalAlert } from './pushIntake';
 import {
   readHiddenAdminNotices,
   readHiddenNotices,
   readLastSeenNoticeId,
   readLocalAlerts,
   readUnreadFlag,
-  STORAGE_KEYS,
   writeHiddenAdminNotices,
+  writeLastSeenNoticeId,
+  writeLocalAlerts,
   writeUnreadFlag,
 } from './storageKeys';
 
@@ -17,15 +21,72 @@ beforeEach(() => {
   log = new MemoryLog();
 });
 
-it('the five keys are stored under their own names', () => {
-  expect(STORAGE_KEYS).toEqual({
-    LOCAL_PUSH_ALERTS: 'LOCAL_PUSH_ALERTS',
-    HAS_UNREAD_NOTICES: 'HAS_UNREAD_NOTICES',
-    LAST_SEEN_NOTICE_ID: 'LAST_SEEN_NOTICE_ID',
-    HIDDEN_ADMIN_NOTICES: 'HIDDEN_ADMIN_NOTICES',
-    HIDDEN_NOTICES: 'HIDDEN_NOTICES',
-  });
-});
+const ALERT: LocalAlert = {
+  id: 'n1',
+  title: 'Results out',
+  body: 'B.Tech 3-1',
+  date: '2024-05-01T10:00:00.000Z',
+  received: true,
+};
+
+interface KeyCase {
+  name: string;
+  text: string;
+  value: unknown;
+  read(store: KeyValueStore, log: Log): Promise<unknown>;
+  /** Absent for a key the app only reads. */
+  write?(store: KeyValueStore): Promise<void>;
+}
+const KEYS: KeyCase[] = [
+  {
+    name: 'LOCAL_PUSH_ALERTS',
+    text: JSON.stringify([ALERT]),
+    value: [ALERT],
+    read: readLocalAlerts,
+    write: (s) => writeLocalAlerts(s, [ALERT]),
+  },
+  {
+    name: 'HAS_UNREAD_NOTICES',
+    text: 'true',
+    value: true,
+    read: readUnreadFlag,
+    write: (s) => writeUnreadFlag(s, true),
+  },
+  {
+    name: 'LAST_SEEN_NOTICE_ID',
+    text: 'doc000001',
+    value: 'doc000001',
+    read: readLastSeenNoticeId,
+    write: (s) => writeLastSeenNoticeId(s, 'doc000001'),
+  },
+  {
+    name: 'HIDDEN_ADMIN_NOTICES',
+    text: '["a","b"]',
+    value: ['a', 'b'],
+    read: readHiddenAdminNotices,
+    write: (s) => writeHiddenAdminNotices(s, ['a', 'b']),
+  },
+  {
+    name: 'HIDDEN_NOTICES',
+    text: '["https://x.test/R.pdf"]',
+    value: ['https://x.test/R.pdf'],
+    read: readHiddenNotices,
+  },
+];
+
+// An installed copy of the app finds its values under these names: what is stored there is what
+// the app reads, and what the app writes lands there and nowhere else.
+it.each(KEYS)(
+  '$name: a stored value is read back, and written, under that name',
+  async ({ name, text, value, read, write }) => {
+    store.values.set(name, text);
+    expect(await read(store, log)).toEqual(value);
+    if (!write) return;
+    const fresh = new MemoryKeyValue();
+    await write(fresh);
+    expect([...fresh.values]).toEqual([[name, text]]);
+  },
+);
 
 describe('unread flag', () => {
   it.each([

@@ -158,21 +158,14 @@ describe('PDFViewerScreen header and download', () => {
     ).toBeTruthy();
   });
 
-  it.each([
-    [32, 'denied', 'Permission Denied'],
-    [33, 'denied', ''],
-  ] as const)('at API level %i answering %s raises "%s"', async (level, answer, popup) => {
-    Object.assign(fakes.permissions, { apiLevel: level, answer });
+  // Which answers grant at which level is the permission module's; this is the screen's part.
+  it('raises "Permission Denied" and downloads nothing when the storage grant is refused', async () => {
+    Object.assign(fakes.permissions, { apiLevel: 32, answer: 'denied' });
     open();
     fireEvent.press(screen.getByLabelText('Download'));
     await act(async () => undefined);
-    if (popup) {
-      expect(screen.getByText(popup)).toBeTruthy();
-      expect(screen.getByText('Storage access is needed to download files.')).toBeTruthy();
-      expect(fakes.downloads.requests).toEqual([]);
-    } else {
-      expect(fakes.permissions.asked).toEqual([]);
-      expect(fakes.downloads.requests).toHaveLength(1);
-    }
+    expect(screen.getByText('Permission Denied')).toBeTruthy();
+    expect(screen.getByText('Storage access is needed to download files.')).toBeTruthy();
+    expect(fakes.downloads.requests).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -7,6 +8,11 @@ import ResourcesScreen from './ResourcesScreen';
 
 // A replaced built-in list that is not a catalogue.
 jest.mock('./builtinMaterials.json', () => ({ rows: [] }));
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+// The popup's entrance spring runs on the test's clock, and ends before the test does.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 it('raises "Data Error" when neither the manifest nor the built-in list can be had', async () => {
   const fakes = createMemoryPlatform();
@@ -18,10 +24,12 @@ it('raises "Data Error" when neither the manifest nor the built-in list can be h
       </NavigationContainer>
     </PlatformProvider>,
   );
-  await act(async () => undefined);
-  expect(screen.getByText('Data Error')).toBeTruthy();
+  expect(await screen.findByText('Data Error')).toBeTruthy();
   expect(
     screen.getByText('Could not load materials list. Please check your internet.'),
   ).toBeTruthy();
   expect(screen.getByText('No matching notes found')).toBeTruthy();
+
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  expect(screen.getByTestId('popup-card')).toHaveStyle({ transform: [{ scale: 1 }] });
 });

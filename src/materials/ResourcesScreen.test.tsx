@@ -293,11 +293,10 @@ describe('ResourcesScreen downloadNote', () => {
     expect(screen.getByText('File downloaded successfully to Downloads folder.')).toBeTruthy();
   });
 
+  // Which answers grant at which level is the permission module's; the screen refuses only where
+  // a grant is needed, so a failed question at level 33 still downloads.
   it.each([
     [32, 'denied', true],
-    [32, 'throw', true],
-    [32, 'granted', false],
-    [33, 'denied', false],
     [33, 'throw', false],
   ] as const)('at API level %i answering %s: refused %s', async (level, answer, refused) => {
     await show();

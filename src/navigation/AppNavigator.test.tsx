@@ -5,8 +5,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import type { AuthStateListener } from '../platform/auth/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { AppRoot } from './AppRoot';
-import { glyph } from '../ui/testing/stubScreens';
-import { HIDDEN_TOO } from '../ui/testing/icons';
+import { glyph, HIDDEN_TOO } from '../ui/testing/icons';
 
 // Every screen is a stand-in (the factories run before this module's own code, hence requireActual).
 type Stubs = typeof import('../ui/testing/stubScreens');

@@ -258,10 +258,9 @@ describe('attachments', () => {
     expect(shownPopup()?.title).toBe('Success');
   });
 
+  // Which answers grant at which level is the permission module's; this is the screen's part.
   it.each<[string, MemoryPlatform['permissions']['answer'], number, boolean]>([
     ['refused below API 33', 'denied', 30, false],
-    ['a failed request', 'throw', 30, false],
-    ['refused from API 33 on', 'never_ask_again', 33, true],
   ])('storage permission %s', async (_, answer, apiLevel, downloads) => {
     await setUp((p) => {
       p.permissions.answer = answer;

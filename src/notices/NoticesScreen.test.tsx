@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen, shownPopup, TestStack } from '../ui/testing/testSupport';
-import { glyph } from '../ui/testing/stubScreens';
+import { glyph } from '../ui/testing/icons';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import NoticesScreen from './NoticesScreen';
 

@@ -170,21 +170,22 @@ if (missing) console.warn(`SKIPPED: the notice loop on the emulators: ${missing}
       SETTLED,
     );
 
-    // With the newest notice seen, the watcher's next report leaves the flag down.
-    const reported = new Promise<void>((resolve) => {
-      const stop = backend.documents.watch(
-        'notices',
-        { orderBy: 'date', direction: 'desc', limit: 1 },
-        () => {
-          stop();
-          resolve();
-        },
-      );
+    // With the newest notice seen, the watcher's next report leaves the flag down. It decides
+    // as soon as its read of the last-seen id is answered: by the time this test's own wait on
+    // that read ends, a raise would already have been written.
+    const lastSeenReads: Promise<string | null>[] = [];
+    const read = student.keyValue.getItem.bind(student.keyValue);
+    jest.spyOn(student.keyValue, 'getItem').mockImplementation((key) => {
+      const answer = read(key);
+      if (key === STORAGE_KEYS.LAST_SEEN_NOTICE_ID) lastSeenReads.push(answer);
+      return answer;
     });
+    const writes = jest.spyOn(student.keyValue, 'setItem');
     const stopAgain = startUnreadWatcher(student.platform);
-    await act(() => reported);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await waitFor(() => expect(lastSeenReads).toHaveLength(1), SETTLED);
+    await act(() => lastSeenReads[0]);
     stopAgain();
+    expect(writes).not.toHaveBeenCalled();
     expect(student.keyValue.values.get(STORAGE_KEYS.HAS_UNREAD_NOTICES)).toBe('false');
   });
 });

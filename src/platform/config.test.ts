@@ -84,6 +84,36 @@ describe('development builds', () => {
   });
 });
 
+describe('value formats', () => {
+  const HTTP = 'must be an http(s) address';
+  const MAIL = 'must be an e-mail address';
+  const HOST = 'must be host:port or empty';
+  // Checked in every build; the development defaults stand in for the other settings.
+  it.each<[string, string, string | null]>([
+    ['RESULTS_API_BASE', 'https://results.veltra.edu', null],
+    ['RESULTS_API_BASE', 'https://results.veltra.edu/', 'must not end with "/"'],
+    ['PUSH_API_BASE', 'http://10.0.0.2:8720/', 'must not end with "/"'],
+    ['MATERIALS_BASE_URL', 'https://notes.veltra.edu/resources', null],
+    ['MATERIALS_BASE_URL', 'ftp://notes.veltra.edu', HTTP],
+    ['NOTES_MANIFEST_URL', 'https://notes.veltra.edu/', null],
+    ['NOTES_MANIFEST_URL', 'notes.veltra.edu/notes_manifest.json', HTTP],
+    ['FEEDBACK_FORM_URL', 'javascript:alert(1)', HTTP],
+    ['ADMIN_EMAIL', 'office@veltra.edu', null],
+    ['ADMIN_EMAIL', 'office@veltra', MAIL],
+    ['SUPPORT_EMAIL', 'office veltra@edu.in', MAIL],
+    ['LOCAL_STUDENT_EMAIL', 'student.veltra.test', MAIL],
+    ['FIREBASE_AUTH_EMULATOR_HOST', '', null],
+    ['FIREBASE_AUTH_EMULATOR_HOST', '10.0.2.2:9099', null],
+    ['FIREBASE_FIRESTORE_EMULATOR_HOST', '10.0.2.2', HOST],
+    ['FIREBASE_FUNCTIONS_EMULATOR_HOST', 'http://10.0.2.2:5001', HOST],
+    ['FIREBASE_FUNCTIONS_EMULATOR_HOST', '10.0.2.2:port', HOST],
+  ])('%s given %p: %p', (name, given, problem) => {
+    expect(settingErrorOf({ [name]: given })).toEqual(
+      problem && { setting: name, message: `Invalid setting EXPO_PUBLIC_${name}: ${problem}` },
+    );
+  });
+});
+
 describe('deployment builds', () => {
   it.each(['web', 'phone'] as const)(
     'on the %s use Firebase without emulators and make no demo account',

@@ -26,7 +26,7 @@ const STORAGE_RATIONALE: PermissionRationale = {
  * only with the storage permission; from Android 10 on, and elsewhere, nothing is asked. A request
  * that fails counts as refused.
  */
-async function maySaveToDownloads(permissions: Permissions): Promise<boolean> {
+export async function maySaveToDownloads(permissions: Permissions): Promise<boolean> {
   if (permissions.os !== 'android' || permissions.apiLevel >= 29) return true;
   try {
     return (await permissions.requestWriteExternalStorage(STORAGE_RATIONALE)) === 'granted';

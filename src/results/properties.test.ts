@@ -6,7 +6,6 @@
 import {
   calculateSGPA,
   extractName,
-  failTestGrade,
   extractResults,
   getGradePoints,
   getSubjectsFromSem,
@@ -196,7 +195,22 @@ function* replies(gen: Gen): Generator<unknown> {
   for (let i = 0; i < CASES; i += 1) yield JSON.parse(JSON.stringify({ r: gen.reply() })).r;
 }
 
-const FAIL_GRADES = new Set(['F', 'AB', 'ABSENT', 'FAIL', 'MALPRACTICE']);
+/**
+ * The backlog rule read plainly, apart from the code: a subject's grade is its first set field of
+ * grades, Grade-spellings and result (set: not null, false, 0 or ""); with none it is "F". Only a
+ * text can be one of the five failing grades, compared upper-cased and untrimmed.
+ */
+function failsPlainly(subject: object): boolean {
+  const record = subject as Record<string, unknown>;
+  const grade = ['grades', 'grade', 'Grade', 'result']
+    .map((name) => record[name])
+    .find((v) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '');
+  if (grade === undefined) return true;
+  return (
+    typeof grade === 'string' &&
+    ['F', 'AB', 'ABSENT', 'FAIL', 'MALPRACTICE'].includes(grade.toUpperCase())
+  );
+}
 
 function checkReply(reply: unknown): string | undefined {
   const semesters = extractResults(reply);
@@ -208,7 +222,7 @@ function checkReply(reply: unknown): string | undefined {
     if (subjects.some((s) => typeof s !== 'object' || s === null)) {
       return 'a subject is not an object';
     }
-    failing += subjects.filter((s) => FAIL_GRADES.has(failTestGrade(s))).length;
+    failing += subjects.filter(failsPlainly).length;
     const sgpa = calculateSGPA(subjects);
     if (!wellFormed(sgpa, TWO_DECIMALS)) return `SGPA ${sgpa}`;
     if (subjects.length > 0) sgpas.push(sgpa);

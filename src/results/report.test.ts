@@ -1,9 +1,27 @@
 import { escapeHtml, generateHTML, reportFileName } from './report';
 
-const NORMAL_HEAD =
-  '<html><head><style>body { font-family: sans-serif; padding: 20px; } ' +
-  'table { width: 100%; border-collapse: collapse; margin-top: 10px; } ' +
-  'th, td { border: 1px solid #eee; padding: 8px; font-size: 11px; }</style></head><body>';
+/** A report's style sheet as each selector's properties, whatever order they are written in. */
+function styleOf(html: string): Record<string, Record<string, string>> {
+  const sheet = /<style>([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+  const rules: Record<string, Record<string, string>> = {};
+  for (const [, selectors, block] of sheet.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+    for (const selector of selectors.split(',').map((s) => s.trim())) {
+      for (const declaration of block.split(';')) {
+        const colon = declaration.indexOf(':');
+        if (colon < 0) continue;
+        rules[selector] = {
+          ...rules[selector],
+          [declaration.slice(0, colon).trim()]: declaration.slice(colon + 1).trim(),
+        };
+      }
+    }
+  }
+  return rules;
+}
+/** The report with its style sheet left out, which `styleOf` checks. */
+const content = (html: string) => html.replace(/<style>[^<]*<\/style>/, '<style></style>');
+
+const NORMAL_HEAD = '<html><head><style></style></head><body>';
 const SUBJECT_HEADS =
   '<thead><tr><th>SUBJECT</th><th>INT</th><th>EXT</th><th>GRADE</th><th>CR</th></tr></thead>';
 
@@ -24,7 +42,7 @@ const reply = {
 
 describe('generateHTML, normal form', () => {
   it('writes the name and one block per semester with subjects, marks defaulting to 0', () => {
-    expect(generateHTML(reply, 'Academic Result')).toBe(
+    expect(content(generateHTML(reply, 'Academic Result'))).toBe(
       NORMAL_HEAD +
         '<h2>Ada</h2>' +
         '<div style="margin-top: 20px;"><b>SEMESTER 2-1</b><table>' +
@@ -73,9 +91,18 @@ describe('generateHTML, normal form', () => {
   });
 
   it('with no semester records holds the default name and nothing else', () => {
-    expect(generateHTML({ eligible: true }, 'Grace Marks')).toBe(
+    expect(content(generateHTML({ eligible: true }, 'Grace Marks'))).toBe(
       `${NORMAL_HEAD}<h2>VELTRA Student</h2></body></html>`,
     );
+  });
+
+  it('prints in a plain font on full-width tables with light cell borders', () => {
+    expect(styleOf(generateHTML(reply, 'Academic Result'))).toMatchObject({
+      body: { 'font-family': 'sans-serif' },
+      table: { width: '100%', 'border-collapse': 'collapse' },
+      th: { border: '1px solid #eee', 'font-size': '11px' },
+      td: { border: '1px solid #eee', 'font-size': '11px' },
+    });
   });
 
   it('escapes every text from the reply', () => {
@@ -115,11 +142,7 @@ describe('generateHTML, contrast form', () => {
     ],
   };
   const expected =
-    '<html><head><style>' +
-    'body { font-family: sans-serif; color: white; background-color: black; padding: 20px; } ' +
-    'table { width: 100%; border-collapse: collapse; margin-top: 20px; border: 1px solid #1B5EFE; } ' +
-    'th, td { border: 1px solid #1B5EFE; padding: 12px; text-align: center; font-size: 12px; } ' +
-    'th { color: white; background-color: #1B5EFE; }</style></head><body>' +
+    '<html><head><style></style></head><body>' +
     '<h2 style="text-align: center;">Result Contrast</h2><table>' +
     '<tr><th>Student Attribute</th><th>Student 1</th><th>Student 2</th></tr>' +
     '<tr><td>Name</td><td>Ada</td><td>B&lt;o&gt;b</td></tr>' +
@@ -132,7 +155,17 @@ describe('generateHTML, contrast form', () => {
     ['bare', contrast],
     ['wrapped in data', { data: contrast }],
   ])('%s: names, rolls and semester rows only', (_, r) => {
-    expect(generateHTML(r, 'Contrast')).toBe(expected);
+    expect(content(generateHTML(r, 'Contrast'))).toBe(expected);
+  });
+
+  it('prints white on black, the heads on blue, every border blue and the cells centred', () => {
+    const blue = '1px solid #1B5EFE';
+    expect(styleOf(generateHTML(contrast, 'Contrast'))).toMatchObject({
+      body: { 'font-family': 'sans-serif', color: 'white', 'background-color': 'black' },
+      table: { width: '100%', 'border-collapse': 'collapse', border: blue },
+      th: { border: blue, color: 'white', 'background-color': '#1B5EFE', 'font-size': '12px' },
+      td: { border: blue, 'text-align': 'center', 'font-size': '12px' },
+    });
   });
 
   it.each<[string, unknown]>([

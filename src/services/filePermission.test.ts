@@ -4,6 +4,7 @@ import {
   requestViewerPermission,
   STORAGE_RATIONALE,
 } from './filePermission';
+import { requestFilePermission } from './requestFilePermission';
 
 type Answer = MemoryPermissions['answer'];
 
@@ -37,4 +38,27 @@ describe('storage permission by platform and API level', () => {
       expect(forViewer.asked).toEqual(viewerAsked ? [undefined] : []);
     },
   );
+});
+
+describe("the notices' attachment question", () => {
+  it.each<[string, number, Answer, boolean]>([
+    // os, level, answer, granted; the question is asked, with its rationale, everywhere
+    ['android', 32, 'granted', true],
+    ['android', 32, 'denied', false],
+    ['android', 32, 'never_ask_again', false],
+    ['android', 32, 'throw', false],
+    ['android', 33, 'denied', true],
+    ['android', 33, 'never_ask_again', true],
+    ['android', 33, 'throw', false],
+    ['web', 0, 'denied', true],
+  ])('%s at %i answering %s: granted %s', async (os, level, answer, granted) => {
+    const fake = permissions(os, level, answer);
+    await expect(requestFilePermission(fake)).resolves.toBe(granted);
+    expect(fake.asked).toEqual([
+      expect.objectContaining({
+        title: 'Storage Permission',
+        message: 'App needs access to storage to download files.',
+      }),
+    ]);
+  });
 });

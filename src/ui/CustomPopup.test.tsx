@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import CustomPopup from './CustomPopup';
-import { glyph } from './testing/stubScreens';
 import { usePopup, type PopupKind, type UsePopupOptions } from './usePopup';
-import { HIDDEN_TOO } from './testing/icons';
+import { glyph, HIDDEN_TOO } from './testing/icons';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 // The entrance spring runs only when a test drives the clock.

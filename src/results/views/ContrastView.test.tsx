@@ -3,16 +3,11 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { ContrastView } from './ContrastView';
 import { TableBox } from './TableBox';
-import { HIDDEN_TOO } from '../../ui/testing/icons';
+import { glyph, HIDDEN_TOO } from '../../ui/testing/icons';
 
 const LIGHT_BLUE = '#4facfe';
 
 /** The character an icon of the font draws. */
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => {
-  const code = MaterialCommunityIcons.glyphMap[name];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
-};
-
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const CONTRAST = {

@@ -2,16 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { GraceMarksCard } from './GraceMarksCard';
-import { HIDDEN_TOO } from '../../ui/testing/icons';
+import { glyph, HIDDEN_TOO } from '../../ui/testing/icons';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 /** The character an icon of the font draws. */
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => {
-  const code = MaterialCommunityIcons.glyphMap[name];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
-};
-
 const ELIGIBLE = ['ELIGIBLE', 'check-decagram', '#4CAF50'] as const;
 const NOT_ELIGIBLE = ['NOT ELIGIBLE', 'alert-rhombus', '#FF9500'] as const;
 

@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ResultSummary } from '../normalise';
 import type { ResultKindTitle } from '../queryKinds';
 import { SemesterView } from './SemesterView';
-import { HIDDEN_TOO } from '../../ui/testing/icons';
+import { glyph, HIDDEN_TOO } from '../../ui/testing/icons';
 
 const GREEN = '#00C781';
 const RED = '#ff5252';
@@ -22,11 +22,6 @@ function show(reply: unknown, kindTitle: ResultKindTitle, summary: ResultSummary
 }
 
 /** The character an icon of the font draws. */
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) => {
-  const code = MaterialCommunityIcons.glyphMap[name];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
-};
-
 /** Semester 1 has one pass, one MALPRACTICE and one F; semester 2 passed whole. */
 const RECORD = {
   details: { name: 'Asha Rao', rollNumber: '21AB1A0501' },

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   StackActions,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useReducer, type ComponentProps } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -61,10 +60,4 @@ export function stubScreen(
     );
   }
   return { __esModule: true, default: StubScreen };
-}
-
-/** The character an icon of the Material Community font draws for a name. */
-export function glyph(name: ComponentProps<typeof MaterialCommunityIcons>['name']): string {
-  const code = MaterialCommunityIcons.glyphMap[name];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }
