@@ -1,24 +1,51 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../ui/theme';
 
+type ScreenModule<Props> = { default: ComponentType<Props> };
+
+export type LazyScreen<Props> = ComponentType<Props> & {
+  /** Fetches the screen's code ahead of its first showing; a failure is left to that showing. */
+  preload(): void;
+};
+
 /**
- * A screen whose code loads the first time it is shown, so it stays out of the entry script.
- * While it loads the screen's place is the dark background, with no spinner: the wait is short,
- * and a spinner that shows for a frame reads as a flicker.
+ * A screen whose code loads the first time it is shown (or when preloaded), so it stays out of
+ * the entry script. While it loads the screen's place is the dark background, with no spinner:
+ * the wait is short, and a spinner that shows for a frame reads as a flicker. A screen whose code
+ * is already there is shown at once, without suspending: React holds back content that follows
+ * a fallback for up to 300 ms.
  */
 export function lazyScreen<Props extends object>(
-  load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> {
-  const Screen = lazy(load);
+  load: () => Promise<ScreenModule<Props>>,
+): LazyScreen<Props> {
+  let loaded: ScreenModule<Props> | null = null;
+  let loading: Promise<ScreenModule<Props>> | null = null;
+  const fetchScreen = () => {
+    if (!loading) {
+      const started = load().then((module) => (loaded = module));
+      loading = started;
+      started.catch(() => {
+        if (loading === started) loading = null; // a failed chunk fetch may be retried
+      });
+    }
+    return loading;
+  };
+  const Screen = lazy(fetchScreen);
   function LazyScreen(props: Props) {
+    // Decided once per showing, so that a screen never changes its tree while shown.
+    const [Ready] = useState(() => loaded?.default ?? null);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Screen {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = () => {
+    fetchScreen().catch(() => undefined);
+  };
   return LazyScreen;
 }
 
