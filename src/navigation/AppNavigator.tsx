@@ -16,6 +16,7 @@ import SplashScreen from './SplashScreen';
 import { openTabsInMainApp } from './tabsByName';
 import { lazyScreen } from './lazyScreen';
 import { COLORS } from '../ui/theme';
+import { useWarmUpWhenIdle } from '../ui/useWarmUpWhenIdle';
 
 // Everything but the splash loads when first shown, to keep the entry script small.
 const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));
@@ -28,6 +29,10 @@ const FeedbackScreen = lazyScreen(() => import('../settings/FeedbackScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('../settings/PrivacyPolicyScreen'));
 const AdminNoticesScreen = lazyScreen(() => import('../notices/AdminNoticesScreen'));
 const PDFViewerScreen = lazyScreen(() => import('../materials/PDFViewerScreen'));
+
+/** A student's documents open in the viewer from the feed and Resources: its code comes ahead. */
+const preloadStudentScreens = () => PDFViewerScreen.preload();
+const preloadNothing = () => undefined;
 
 const BAR = '#0D0D0D';
 
@@ -84,8 +89,10 @@ export default function AppNavigator() {
     [auth],
   );
 
-  if (gate.waiting) return null;
-  const routeSet = routeSetFor(gate.account, settings.ADMIN_EMAIL);
+  const routeSet = gate.waiting ? null : routeSetFor(gate.account, settings.ADMIN_EMAIL);
+  useWarmUpWhenIdle(routeSet === 'student' ? preloadStudentScreens : preloadNothing);
+
+  if (routeSet === null) return null;
 
   return (
     <RouteSetContext.Provider value={routeSet}>

@@ -152,9 +152,15 @@ function PdfPages({
       });
       release = opened.release;
       if (closed) return release();
-      const { library, source: where } = opened;
-      // Errors only: pdf.js would warn on every document that its worker runs on the page.
-      const loading = library.getDocument({ ...where, verbosity: library.VerbosityLevel.ERRORS });
+      const { library, worker } = opened.library;
+      const where = opened.source;
+      // Errors only: without a worker thread pdf.js would warn on every document that its worker
+      // code runs on the page.
+      const loading = library.getDocument({
+        ...where,
+        worker,
+        verbosity: library.VerbosityLevel.ERRORS,
+      });
       task = loading;
       loading.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
         if (!closed && total > 0) progress.report(Math.min(1, loaded / total));

@@ -48,6 +48,22 @@ describe('warmUpPdfJs', () => {
     },
   );
 
+  it.each<[string, string | undefined]>([
+    ['the worker thread it is given', 'thread'],
+    ["pdf.js's own worker without one", undefined],
+  ])('opens the sample through %s', async (_, worker) => {
+    const workers: (string | undefined)[] = [];
+    const library: WarmablePdfJs<Viewport, string> = {
+      VerbosityLevel: { ERRORS: 0 },
+      getDocument: (source) => {
+        workers.push(source.worker);
+        return { promise: Promise.reject(new Error('unreadable')), destroy: async () => {} };
+      },
+    };
+    await warmUpPdfJs(library, () => ({ width: 0, height: 0 }) as HTMLCanvasElement, worker);
+    expect(workers).toEqual([worker]);
+  });
+
   it('uses a document pdf.js reads: one page saying "Ready"', () => {
     const pdfjs = require.resolve('pdfjs-dist/legacy/build/pdf.mjs');
     const script = `

@@ -19,8 +19,8 @@ interface Size {
 }
 
 /** The parts of pdf.js the warm-up drives. */
-export interface WarmablePdfJs<Viewport extends Size> {
-  getDocument(source: { data: Uint8Array; verbosity: number }): {
+export interface WarmablePdfJs<Viewport extends Size, Worker = never> {
+  getDocument(source: { data: Uint8Array; verbosity: number; worker?: Worker }): {
     promise: Promise<{
       getPage(number: number): Promise<{
         getViewport(options: { scale: number }): Viewport;
@@ -35,17 +35,20 @@ export interface WarmablePdfJs<Viewport extends Size> {
 }
 
 /**
- * Opens and draws a tiny document off screen, so that pdf.js's worker code is set up and its
- * parsing and drawing code compiled before the first real document (on the page's thread, the
- * first document would otherwise pay for both). Never fails: a real document reports its own.
+ * Opens and draws a tiny document off screen, through the worker the real ones will use (if
+ * any), so that pdf.js's worker code is set up and its parsing and drawing code compiled on both
+ * threads before the first real document, which would otherwise pay for it. Never fails: a real
+ * document reports its own.
  */
-export async function warmUpPdfJs<Viewport extends Size>(
-  library: WarmablePdfJs<Viewport>,
+export async function warmUpPdfJs<Viewport extends Size, Worker = never>(
+  library: WarmablePdfJs<Viewport, Worker>,
   makeCanvas: () => HTMLCanvasElement,
+  worker?: Worker,
 ): Promise<void> {
   const task = library.getDocument({
     data: new TextEncoder().encode(SAMPLE_PDF),
     verbosity: library.VerbosityLevel.ERRORS,
+    ...(worker === undefined ? {} : { worker }),
   });
   try {
     const page = await (await task.promise).getPage(1);
