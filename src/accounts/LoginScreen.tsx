@@ -150,9 +150,10 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           secureTextEntry
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={handleLogin}
         />
 
-        <TouchableOpacity style={styles.forgot} onPress={openForgotModal} accessibilityRole="link">
+        <TouchableOpacity style={styles.forgot} onPress={openForgotModal} accessibilityRole="button">
           <Text style={styles.link}>Forgot Password?</Text>
         </TouchableOpacity>
 
@@ -189,7 +190,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <TouchableOpacity
           style={styles.footer}
           onPress={() => navigation.navigate('SignUp')}
-          accessibilityRole="link"
+          accessibilityRole="button"
         >
           <Text style={styles.footerText}>
             New here? <Text style={styles.footerLink}>Create Account</Text>

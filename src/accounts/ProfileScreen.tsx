@@ -210,7 +210,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
                 key={credit}
                 style={styles.creditBadge}
                 onPress={openMakerSite}
-                accessibilityRole="link"
+                accessibilityRole="button"
                 accessibilityLabel={credit}
               >
                 <Text style={styles.creditText}>{credit}</Text>
