@@ -133,7 +133,9 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <Text style={styles.title}>TRELLUNE</Text>
+        <Text style={styles.title} role="heading">
+          TRELLUNE
+        </Text>
         <Text style={styles.subtitle}>Unified Platform for Students</Text>
 
         <InputWrapper
@@ -153,7 +155,11 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           onSubmitEditing={handleLogin}
         />
 
-        <TouchableOpacity style={styles.forgot} onPress={openForgotModal} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.forgot}
+          onPress={openForgotModal}
+          accessibilityRole="button"
+        >
           <Text style={styles.link}>Forgot Password?</Text>
         </TouchableOpacity>
 

@@ -133,7 +133,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   return (
     <View style={styles.screen} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <Animated.Text style={[styles.heading, slotStyle(0)]}>Profile</Animated.Text>
+        <Animated.Text style={[styles.heading, slotStyle(0)]} role="heading">
+          Profile
+        </Animated.Text>
 
         <Animated.View style={[styles.card, styles.profileCard, slotStyle(1)]}>
           {userData?.photoURL ? (

@@ -15,8 +15,10 @@ interface SettingItemProps {
   toggle?: boolean;
   value?: boolean;
   onToggle?: (value: boolean) => void;
-  /** The switch ignores flips (while a change it started is under way). */
+  /** The switch cannot be flipped (its state is not known). */
   disabled?: boolean;
+  /** A change the switch started is under way: it keeps focus and ignores flips meanwhile. */
+  busy?: boolean;
 }
 
 /** One settings row: the icon in a primary-coloured tile, the texts, a switch or a chevron. */
@@ -29,6 +31,7 @@ export default function SettingItem({
   value = false,
   onToggle,
   disabled = false,
+  busy = false,
 }: SettingItemProps) {
   const content = (
     <>
@@ -48,12 +51,13 @@ export default function SettingItem({
         {content}
         <Switch
           value={value}
-          onValueChange={onToggle}
+          onValueChange={busy ? undefined : onToggle}
           disabled={disabled}
           accessible
           accessibilityLabel={title}
           accessibilityHint={subtitle}
-          accessibilityState={{ checked: value, disabled }}
+          accessibilityState={{ checked: value, disabled, busy }}
+          aria-busy={busy}
           trackColor={{ false: dark.border, true: dark.primary }}
           thumbColor={dark.white}
         />

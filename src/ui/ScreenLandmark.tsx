@@ -1,24 +1,39 @@
-import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useHeadingFocus, type FocusEvents } from './screenFocus';
+
+interface LayoutProps {
+  children: ReactNode;
+  navigation: FocusEvents;
+}
 
 /**
  * The navigators lay every screen out in one of these, so that each screen's content is the
- * page's main landmark without the screen doing anything.
+ * page's main landmark without the screen doing anything, and keyboard focus goes to the screen's
+ * heading each time it gains focus.
  */
-export function ScreenLandmark({ children }: { children: ReactNode }) {
+export function ScreenLandmark({ children, navigation }: LayoutProps) {
+  const screen = useRef<View>(null);
+  useHeadingFocus(navigation, screen);
   return (
-    <View role="main" style={styles.fill}>
+    <View ref={screen} role="main" style={styles.fill}>
       {children}
     </View>
   );
 }
 
-interface TabLayoutProps {
-  children: ReactNode;
+interface TabLayoutProps extends LayoutProps {
   route: { key: string };
-  navigation: {
+  navigation: FocusEvents & {
     getState(): { index: number; routes: { key: string }[] };
-    addListener(type: 'state', listener: () => void): () => void;
+    addListener(type: 'state' | 'focus' | 'blur', listener: () => void): () => void;
   };
 }
 
@@ -39,8 +54,10 @@ export function TabScreenLandmark({ children, route, navigation }: TabLayoutProp
     const state = navigation.getState();
     return state.routes[state.index]?.key === route.key;
   });
+  const screen = useRef<View>(null);
+  useHeadingFocus(navigation, screen);
   return (
-    <View role="main" style={[styles.fill, !selected && styles.gone]}>
+    <View ref={screen} role="main" style={[styles.fill, !selected && styles.gone]}>
       {children}
     </View>
   );

@@ -44,7 +44,7 @@ function asElement(node: unknown): HTMLElement | null {
  * In the browser Escape closes the dialog on top as its dismissing button does (react-native-web's
  * own close request, the same key, is left unused so that it cannot act twice), and focus goes
  * back to the control that opened the dialog once it has faded out; when that control is gone,
- * to the newest control still there, else to the screen's heading.
+ * to the heading of the screen shown (or, under another dialog, to the newest control there).
  */
 export function useDialogKeys(
   visible: boolean,
@@ -73,9 +73,9 @@ export function useDialogKeys(
     const back = opener.current;
     opener.current = null;
     if (back && canTakeFocus(back) && reachable(back) && moveFocus(back)) return;
+    if (open.length === 0 && focusHeading()) return;
     const newest = lastFocused((element) => canTakeFocus(element) && reachable(element));
-    if (newest && moveFocus(newest)) return;
-    if (open.length === 0) focusHeading();
+    if (newest) moveFocus(newest);
   }, []);
 
   return { onRequestClose: () => undefined, onDismiss };
