@@ -19,7 +19,7 @@ interface LayoutProps {
  * page's main landmark without the screen doing anything, and keyboard focus goes to the screen's
  * heading each time it gains focus.
  */
-export function ScreenLandmark({ children, navigation }: LayoutProps) {
+function Landmark({ children, navigation }: LayoutProps) {
   const screen = useRef<View>(null);
   useHeadingFocus(navigation, screen);
   return (
@@ -27,6 +27,14 @@ export function ScreenLandmark({ children, navigation }: LayoutProps) {
       {children}
     </View>
   );
+}
+
+/**
+ * The navigators call a screen layout as a plain function, within their own render, so the
+ * layout draws a component of its own that keeps its hooks to itself.
+ */
+export function ScreenLandmark(props: LayoutProps) {
+  return <Landmark {...props} />;
 }
 
 interface TabLayoutProps extends LayoutProps {
@@ -45,7 +53,7 @@ interface TabLayoutProps extends LayoutProps {
  * over the tab that stays drawn beneath it. The layout runs outside the tab's own route context,
  * so the route and its navigation come from the navigator.
  */
-export function TabScreenLandmark({ children, route, navigation }: TabLayoutProps) {
+function TabLandmark({ children, route, navigation }: TabLayoutProps) {
   const subscribe = useCallback(
     (onChange: () => void) => navigation.addListener('state', onChange),
     [navigation],
@@ -61,6 +69,11 @@ export function TabScreenLandmark({ children, route, navigation }: TabLayoutProp
       {children}
     </View>
   );
+}
+
+/** The tab navigator's screenLayout (a component of its own, as for ScreenLandmark). */
+export function TabScreenLandmark(props: TabLayoutProps) {
+  return <TabLandmark {...props} />;
 }
 
 /** For a route whose screen is itself a navigator: its own screens carry the landmark. */
