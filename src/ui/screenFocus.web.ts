@@ -35,6 +35,9 @@ export function useHeadingFocus(navigation: FocusEvents, screen: RefObject<unkno
     };
     const offFocus = navigation.addListener('focus', place);
     const offBlur = navigation.addListener('blur', stop);
+    // A navigator whose own code was still loading when its screen gained focus tells its first
+    // screen nothing: that screen mounts focused.
+    if (navigation.isFocused()) place();
     return () => {
       stop();
       offFocus();
