@@ -29,6 +29,18 @@ async function expectFocusOnAControl(page: Page): Promise<void> {
     .not.toMatch(/^(BODY|HTML|none)$/);
 }
 
+/**
+ * The app's own focus ring on `control` (or the box around it): the theme's primary colour, 2 px,
+ * drawn inside, where a parent that clips its content cannot cut it off.
+ */
+async function expectFocusRing(control: Locator): Promise<void> {
+  const ring = await control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.outlineOffset}`;
+  });
+  expect(ring).toBe('solid 2px rgb(10, 132, 255) -2px');
+}
+
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
@@ -148,7 +160,9 @@ test("Settings' push switch toggles twice with Space and keeps the focus", async
   await signInByKeyboard(page);
   await selectTab(page, 'Profile', ' ');
   await expect(heading(page, 'Profile')).toBeFocused();
-  await tabTo(page, page.getByRole('button', { name: 'Settings', exact: true }));
+  const settingsRow = page.getByRole('button', { name: 'Settings', exact: true });
+  await tabTo(page, settingsRow);
+  await expectFocusRing(settingsRow);
   await page.keyboard.press('Enter');
   await expect(heading(page, 'Settings')).toBeFocused();
   await checkA11y(page, 'Settings');
@@ -156,6 +170,7 @@ test("Settings' push switch toggles twice with Space and keeps the focus", async
   const pushSwitch = page.getByRole('switch', { name: 'Push Notifications' });
   await expect(pushSwitch).toBeChecked();
   await tabTo(page, pushSwitch);
+  await expectFocusRing(pushSwitch.locator('..'));
   await page.keyboard.press(' ');
   await expect(pushSwitch).not.toBeChecked();
   await expect(pushSwitch).toBeFocused();

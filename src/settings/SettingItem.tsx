@@ -69,8 +69,8 @@ export default function SettingItem({
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // The name holds every text the row shows, as speech input expects of a control.
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
     >
       {content}
       <MaterialCommunityIcons
