@@ -26,7 +26,11 @@ export default function InputField({
   onSubmit,
 }: InputFieldProps) {
   const submit =
-    onSubmit === undefined ? {} : multiline ? submitOnEnter(onSubmit) : { onSubmitEditing: onSubmit };
+    onSubmit === undefined
+      ? {}
+      : multiline
+        ? submitOnEnter(onSubmit)
+        : { onSubmitEditing: onSubmit };
   return (
     <InputWrapper
       icon={icon}

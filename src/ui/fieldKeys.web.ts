@@ -1,4 +1,8 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData, TextInputProps } from 'react-native';
+import type {
+  NativeSyntheticEvent,
+  TextInputKeyPressEventData,
+  TextInputProps,
+} from 'react-native';
 
 /**
  * Props of every text field of the app: react-native-web takes the focus away from a single-line
