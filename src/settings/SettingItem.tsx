@@ -33,13 +33,16 @@ export default function SettingItem({
   disabled = false,
   busy = false,
 }: SettingItemProps) {
+  // A pressable row is named by its texts together; the browser runs the texts of its lines into
+  // one, so a space (hanging, unseen, at the title's end) keeps its last word apart from the next.
+  const shownTitle = !toggle && subtitle ? `${title} ` : title;
   const content = (
     <>
       <View style={styles.tile}>
         <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={dark.white} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{shownTitle}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
     </>
@@ -70,7 +73,7 @@ export default function SettingItem({
       onPress={onPress}
       accessibilityRole="button"
       // The name holds every text the row shows, as speech input expects of a control.
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
     >
       {content}
       <MaterialCommunityIcons

@@ -171,7 +171,7 @@ it('reacts to the switch only, not to a press on its row', async () => {
 
 it.each([
   [
-    'About App, TRELLUNE v1.0.0',
+    'About App TRELLUNE v1.0.0',
     'About TRELLUNE',
     'TRELLUNE 2.0 is the ultimate student companion.\n\nVersion: 1.0.0\n' +
       'Developed by @trellune.dev\nMade by VELTRA Digital Labs',
