@@ -94,7 +94,9 @@ test('settings: the push switch stops and resumes notifications; about, terms, p
 
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.getByText('Last updated: February 2026')).toBeVisible();
+  // The screen's title, then its sections.
   await expect(page.getByRole('heading')).toHaveText([
+    'Privacy Policy',
     '1. Information We Collect',
     '2. How We Use Your Information',
     '3. Data Storage',

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import BackHeader from '../ui/BackHeader';
+import { FIELD_KEYS } from '../ui/fieldKeys';
 import CustomPopup from '../ui/CustomPopup';
 import type { RootScreenProps } from '../routes';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
@@ -200,6 +201,7 @@ function Field({ label, editable = true, ...inputProps }: TextInputProps & { lab
         editable={editable}
         accessibilityLabel={label}
         aria-disabled={!editable}
+        {...FIELD_KEYS}
         {...inputProps}
       />
     </View>

@@ -75,6 +75,22 @@ it('reports a refused sign-in in the service’s words', async () => {
   expect(welcomeRequests(m)).toEqual([]);
 });
 
+it('signs in from the keyboard: Enter in the password field acts as "Sign In"', async () => {
+  const { m, uid } = setUp();
+  type('Email Address', EMAIL);
+  type('Password', PASSWORD);
+  await act(async () => fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing'));
+  expect(m.auth.currentUser()?.uid).toBe(uid);
+});
+
+it.each(['Forgot Password?', 'New here? Create Account'])(
+  '"%s" is a button, which Enter and Space press, not a link without an address',
+  (name) => {
+    setUp();
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  },
+);
+
 it('starts one sign-in however fast "Sign In" is tapped twice', async () => {
   const { m } = setUp();
   const signIn = jest.spyOn(m.auth, 'signInWithEmailAndPassword');

@@ -133,7 +133,9 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <Text style={styles.title}>TRELLUNE</Text>
+        <Text style={styles.title} role="heading">
+          TRELLUNE
+        </Text>
         <Text style={styles.subtitle}>Unified Platform for Students</Text>
 
         <InputWrapper
@@ -150,9 +152,14 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           secureTextEntry
           value={password}
           onChangeText={setPassword}
+          onSubmitEditing={handleLogin}
         />
 
-        <TouchableOpacity style={styles.forgot} onPress={openForgotModal} accessibilityRole="link">
+        <TouchableOpacity
+          style={styles.forgot}
+          onPress={openForgotModal}
+          accessibilityRole="button"
+        >
           <Text style={styles.link}>Forgot Password?</Text>
         </TouchableOpacity>
 
@@ -189,7 +196,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <TouchableOpacity
           style={styles.footer}
           onPress={() => navigation.navigate('SignUp')}
-          accessibilityRole="link"
+          accessibilityRole="button"
         >
           <Text style={styles.footerText}>
             New here? <Text style={styles.footerLink}>Create Account</Text>

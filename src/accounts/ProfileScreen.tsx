@@ -133,7 +133,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
   return (
     <View style={styles.screen} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <Animated.Text style={[styles.heading, slotStyle(0)]}>Profile</Animated.Text>
+        <Animated.Text style={[styles.heading, slotStyle(0)]} role="heading">
+          Profile
+        </Animated.Text>
 
         <Animated.View style={[styles.card, styles.profileCard, slotStyle(1)]}>
           {userData?.photoURL ? (
@@ -210,7 +212,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'Profile'>)
                 key={credit}
                 style={styles.creditBadge}
                 onPress={openMakerSite}
-                accessibilityRole="link"
+                accessibilityRole="button"
                 accessibilityLabel={credit}
               >
                 <Text style={styles.creditText}>{credit}</Text>

@@ -11,6 +11,7 @@ import ModalCard from '../ui/ModalCard';
 import { COLORS, SIZES } from '../ui/theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE } from '../ui/decorative';
+import { FIELD_KEYS } from '../ui/fieldKeys';
 
 const { dark } = COLORS;
 
@@ -37,6 +38,7 @@ export default function ResetPasswordDialog({
       label="Reset Password"
       visible={visible}
       onRequestClose={onClose}
+      onEscape={onClose}
       testID="reset-password-dialog"
       cardStyle={styles.card}
     >
@@ -74,6 +76,8 @@ export default function ResetPasswordDialog({
           autoFocus
           value={email}
           onChangeText={onChangeEmail}
+          {...FIELD_KEYS}
+          onSubmitEditing={onSend}
         />
       </View>
 

@@ -147,7 +147,7 @@ export default function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) 
         <TouchableOpacity
           style={styles.footer}
           onPress={() => navigation.goBack()}
-          accessibilityRole="link"
+          accessibilityRole="button"
         >
           <Text style={styles.footerText}>
             Already have an account? <Text style={styles.footerLink}>Login</Text>

@@ -7,15 +7,17 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import AppNavigator from './AppNavigator';
 import { loginPushWhenStartedSignedIn, startPushIntake } from '../inbox/pushIntake';
+import { installFocusRing } from '../ui/focusRing';
 import { COLORS, SIZES } from '../ui/theme';
 import { startUnreadWatcherFollowingSignIn } from '../inbox/unreadWatcher';
 
 /**
  * The app around a given platform: the navigator inside a safe-area provider, with the push
  * intake (and the push login of an account still signed in) and the unread watcher started right
- * after the first showing. Nothing waits for either.
+ * after the first showing. Nothing waits for either. The app's focus ring is installed once.
  */
 export function AppRoot({ platform }: { platform: Platform }) {
+  useEffect(installFocusRing, []);
   useEffect(() => {
     startPushIntake(platform);
     const stopPushLogin = loginPushWhenStartedSignedIn(platform);

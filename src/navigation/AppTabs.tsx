@@ -3,6 +3,7 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppTabsParamList } from '../routes';
@@ -11,6 +12,7 @@ import { BRAND_BLUE, COLORS } from '../ui/theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE, type IconName } from '../ui/decorative';
 import { lazyScreen } from './lazyScreen';
+import { useSpaceSelectsTab } from './tabKeys';
 
 const HomeScreen = lazyScreen(() => import('../notices/HomeScreen'));
 const ResourcesScreen = lazyScreen(() => import('../materials/ResourcesScreen'));
@@ -71,14 +73,19 @@ function TabIcon({ tab, focused, size }: { tab: TabName; focused: boolean; size:
   );
 }
 
-/** The tab bar is the page's navigation landmark. */
+/** The tab bar is the page's navigation landmark; Space selects a tab as Enter does. */
 function TabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  useSpaceSelectsTab(bar);
   return (
-    <View role="navigation">
+    <View ref={bar} role="navigation">
       <BottomTabBar {...props} />
     </View>
   );
 }
+
+/** The navigator calls its tab bar as a function; the bar keeps hooks, so it is a component. */
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const Tabs = createBottomTabNavigator<AppTabsParamList>();
 
@@ -90,7 +97,7 @@ export default function AppTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       screenLayout={TabScreenLandmark}
       screenOptions={({ route }) => ({
         headerShown: false,

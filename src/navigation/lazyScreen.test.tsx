@@ -19,6 +19,8 @@ function landmarksAround(element: ReturnType<typeof screen.getByRole>): number {
   return count;
 }
 
+const UNFOCUSED = { addListener: () => () => undefined, isFocused: () => false };
+
 const LOST = new Error('Loading module /_expo/static/js/web/Loaded.js failed.');
 
 it.each([
@@ -37,7 +39,11 @@ it.each([
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <PlatformProvider platform={m.platform}>
-        {laidOut ? <ScreenLandmark>{screenElement}</ScreenLandmark> : screenElement}
+        {laidOut ? (
+          <ScreenLandmark navigation={UNFOCUSED}>{screenElement}</ScreenLandmark>
+        ) : (
+          screenElement
+        )}
       </PlatformProvider>,
     );
     await act(async () => {});

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE } from '../ui/decorative';
+import { FIELD_KEYS } from '../ui/fieldKeys';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -243,6 +244,7 @@ function Field({ placeholder, value, onChangeText, multiline = false }: FieldPro
       onChangeText={onChangeText}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
+      {...FIELD_KEYS}
     />
   );
 }

@@ -143,7 +143,10 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <Animated.View style={[styles.card, styles.welcome, slotStyle(1)]}>
         <View style={styles.welcomeText}>
-          <Text style={styles.greeting}>{`${greeting} ${firstNameOf(account?.displayName)}`}</Text>
+          <Text
+            style={styles.greeting}
+            role="heading"
+          >{`${greeting} ${firstNameOf(account?.displayName)}`}</Text>
           <Text style={styles.overview}>Academic Overview</Text>
           {/* The icon beside the text, not inside it: inside a text the web reads it out. */}
           <View style={styles.collegeRow}>

@@ -104,7 +104,12 @@ export default function ResultsScreen() {
                 color={COLORS.dark.white}
               />
             </Pressable>
-            <Text style={styles.topTitle} numberOfLines={1} testID="results-kind-title">
+            <Text
+              style={styles.topTitle}
+              numberOfLines={1}
+              role="heading"
+              testID="results-kind-title"
+            >
               {selectedKind?.title}
             </Text>
             <Pressable

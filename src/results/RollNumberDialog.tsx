@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FIELD_KEYS } from '../ui/fieldKeys';
 import ModalCard from '../ui/ModalCard';
 import { BRAND_BLUE, COLORS, SIZES } from '../ui/theme';
 
@@ -33,7 +34,7 @@ export default function RollNumberDialog({
 }: RollNumberDialogProps) {
   const title = contrast ? 'Result Contrast' : 'Enter Details';
   return (
-    <ModalCard visible={visible} label={title} cardTestID="results-dialog">
+    <ModalCard visible={visible} label={title} onEscape={onBack} cardTestID="results-dialog">
       <Text style={styles.title}>{title}</Text>
       <TextInput
         style={styles.input}
@@ -43,6 +44,9 @@ export default function RollNumberDialog({
         onChangeText={onChangeRollNumber1}
         autoCapitalize="characters"
         autoCorrect={false}
+        {...FIELD_KEYS}
+        // The last field sends the query, as SEARCH does.
+        onSubmitEditing={contrast ? undefined : onSearch}
         testID="results-roll1"
       />
       {contrast && (
@@ -54,6 +58,8 @@ export default function RollNumberDialog({
           onChangeText={onChangeRollNumber2}
           autoCapitalize="characters"
           autoCorrect={false}
+          {...FIELD_KEYS}
+          onSubmitEditing={onSearch}
           testID="results-roll2"
         />
       )}

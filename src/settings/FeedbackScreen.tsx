@@ -129,6 +129,7 @@ export default function FeedbackScreen({ navigation, route }: RootScreenProps<'F
                 multiline={field.multiline}
                 value={form[field.key]}
                 onChangeText={(text) => setForm((current) => ({ ...current, [field.key]: text }))}
+                onSubmit={i === FIELDS.length - 1 ? handleSendSupport : undefined}
               />
             </Animated.View>
           ))}

@@ -2,6 +2,7 @@ import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '../ui/decorative';
 import InputWrapper from '../ui/InputWrapper';
+import { submitOnEnter } from '../ui/fieldKeys';
 
 interface InputFieldProps {
   icon: IconName;
@@ -10,6 +11,8 @@ interface InputFieldProps {
   onChangeText: (text: string) => void;
   multiline?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** The form's last field: Enter sends the form. */
+  onSubmit?: () => void;
 }
 
 /** One field of the support form; one of several lines is taller and starts its text at the top. */
@@ -20,7 +23,14 @@ export default function InputField({
   onChangeText,
   multiline = false,
   keyboardType = 'default',
+  onSubmit,
 }: InputFieldProps) {
+  const submit =
+    onSubmit === undefined
+      ? {}
+      : multiline
+        ? submitOnEnter(onSubmit)
+        : { onSubmitEditing: onSubmit };
   return (
     <InputWrapper
       icon={icon}
@@ -32,6 +42,7 @@ export default function InputField({
       accessibilityLabel={placeholder}
       textAlignVertical={multiline ? 'top' : 'center'}
       containerStyle={multiline ? styles.tallRow : undefined}
+      {...submit}
       inputStyle={multiline ? styles.tallInput : undefined}
     />
   );

@@ -15,8 +15,10 @@ interface SettingItemProps {
   toggle?: boolean;
   value?: boolean;
   onToggle?: (value: boolean) => void;
-  /** The switch ignores flips (while a change it started is under way). */
+  /** The switch cannot be flipped (its state is not known). */
   disabled?: boolean;
+  /** A change the switch started is under way: it keeps focus and ignores flips meanwhile. */
+  busy?: boolean;
 }
 
 /** One settings row: the icon in a primary-coloured tile, the texts, a switch or a chevron. */
@@ -29,14 +31,18 @@ export default function SettingItem({
   value = false,
   onToggle,
   disabled = false,
+  busy = false,
 }: SettingItemProps) {
+  // A pressable row is named by its texts together; the browser runs the texts of its lines into
+  // one, so a space (hanging, unseen, at the title's end) keeps its last word apart from the next.
+  const shownTitle = !toggle && subtitle ? `${title} ` : title;
   const content = (
     <>
       <View style={styles.tile}>
         <MaterialCommunityIcons {...DECORATIVE} name={icon} size={22} color={dark.white} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{shownTitle}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
     </>
@@ -48,12 +54,13 @@ export default function SettingItem({
         {content}
         <Switch
           value={value}
-          onValueChange={onToggle}
+          onValueChange={busy ? undefined : onToggle}
           disabled={disabled}
           accessible
           accessibilityLabel={title}
           accessibilityHint={subtitle}
-          accessibilityState={{ checked: value, disabled }}
+          accessibilityState={{ checked: value, disabled, busy }}
+          aria-busy={busy}
           trackColor={{ false: dark.border, true: dark.primary }}
           thumbColor={dark.white}
         />
@@ -65,8 +72,8 @@ export default function SettingItem({
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // The name holds every text the row shows, as speech input expects of a control.
+      accessibilityLabel={subtitle ? `${title} ${subtitle}` : title}
     >
       {content}
       <MaterialCommunityIcons

@@ -115,6 +115,27 @@ describe('the push switch', () => {
     expect(m.push.optedIn).toBe(true);
   });
 
+  it('stays enabled while a change is under way, says it is busy and ignores flips meanwhile', async () => {
+    const { m } = await setUp();
+    m.push.holdOptChange = true;
+    const flipHeld = (value: boolean) =>
+      act(async () => {
+        fireEvent(pushSwitch(), 'valueChange', value);
+      });
+    await flipHeld(false);
+
+    // A disabled control would lose the keyboard's focus.
+    expect(pushSwitch()).toBeEnabled();
+    expect(pushSwitch()).toBeBusy();
+    await flipHeld(true);
+    expectSwitch(pushSwitch(), false);
+
+    await act(async () => m.push.releaseOptChange?.());
+    expect(pushSwitch()).not.toBeBusy();
+    expect(m.push.calls.filter((c) => c.startsWith('opt'))).toEqual(['optOut']);
+    expectSwitch(pushSwitch(), false);
+  });
+
   it('reads the state again when the screen comes back into view', async () => {
     const { m, navigation } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
@@ -147,7 +168,7 @@ it('reacts to the switch only, not to a press on its row', async () => {
 
 it.each([
   [
-    'About App',
+    'About App TRELLUNE v1.0.0',
     'About TRELLUNE',
     'TRELLUNE 2.0 is the ultimate student companion.\n\nVersion: 1.0.0\n' +
       'Developed by @trellune.dev\nMade by VELTRA Digital Labs',

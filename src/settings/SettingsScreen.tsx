@@ -86,6 +86,7 @@ export default function SettingsScreen({ navigation }: RootScreenProps<'Settings
             toggle
             value={pushSwitch.optedIn}
             disabled={pushSwitch.disabled}
+            busy={pushSwitch.busy}
             onToggle={pushSwitch.change}
           />
           <SettingItem

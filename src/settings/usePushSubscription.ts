@@ -8,8 +8,9 @@ type Reading = 'pending' | 'read' | 'unreadable';
 /**
  * The push client's subscription as a switch: `refresh` reads the real state, `change` opts in or
  * out. The switch moves at once; a change that fails puts it back and goes to `onChangeFailed`.
- * It is disabled until the state is known and while a change is under way; a state that cannot
- * be read shows as off, disabled until a later read succeeds.
+ * It is disabled until the state is known; a state that cannot be read shows as off, disabled
+ * until a later read succeeds. While a change is under way it is busy: it keeps the keyboard's
+ * focus (a disabled control loses it) and ignores further flips.
  */
 export function usePushSubscription(onChangeFailed: (error: unknown) => void) {
   const { push, log } = usePlatform();
@@ -59,5 +60,5 @@ export function usePushSubscription(onChangeFailed: (error: unknown) => void) {
     [run, push, onChangeFailed],
   );
 
-  return { optedIn, disabled: reading !== 'read' || changing.busy, refresh, change };
+  return { optedIn, disabled: reading !== 'read', busy: changing.busy, refresh, change };
 }

@@ -29,7 +29,11 @@ export default function BackHeader({
   style,
   titleStyle,
 }: BackHeaderProps) {
-  const heading = <Text style={[styles.title, titleStyle]}>{title}</Text>;
+  const heading = (
+    <Text style={[styles.title, titleStyle]} role="heading">
+      {title}
+    </Text>
+  );
   return (
     <View style={[styles.header, style]}>
       <TouchableOpacity

@@ -72,11 +72,13 @@ export default function CustomPopup({
   const look = popupLook(type);
   const confirm = onConfirm ?? onClose;
 
-  // Neither the backdrop nor the back key closes it: only its buttons do.
+  // Neither the backdrop nor the back key closes it: only its buttons do, and Escape, which acts
+  // as the dismissing one (CANCEL when it asks, else its single button).
   return (
     <ModalCard
       visible={visible}
       label={title}
+      onEscape={look.asks ? onClose : confirm}
       backdropTestID="popup-backdrop"
       cardTestID="popup-card"
       cardStyle={[styles.card, { transform: [{ scale }] }]}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE, type IconName } from './decorative';
+import { FIELD_KEYS } from './fieldKeys';
 import { COLORS, SIZES } from './theme';
 
 const { dark } = COLORS;
@@ -42,6 +43,7 @@ export default function InputWrapper({
       <TextInput
         style={[styles.input, inputStyle]}
         placeholderTextColor={dark.textSecondary}
+        {...FIELD_KEYS}
         {...fieldProps}
       />
     </View>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialogKeys } from './dialogKeys';
 import { COLORS, SHADOWS, SIZES } from './theme';
 
 interface ModalCardProps {
@@ -9,6 +10,8 @@ interface ModalCardProps {
   label: string;
   /** The system back key; by default it does nothing, so only the card's own buttons close it. */
   onRequestClose?: () => void;
+  /** Escape on a keyboard: what the dialog's dismissing button (BACK, CANCEL, OKAY) does. */
+  onEscape: () => void;
   testID?: string;
   backdropTestID?: string;
   cardTestID?: string;
@@ -19,30 +22,33 @@ interface ModalCardProps {
 
 /**
  * The app's modal layer: it fades in over a backdrop of black at 85% and holds one dark card.
- * Tapping the backdrop does nothing.
+ * Tapping the backdrop does nothing. Focus goes back to the control that opened it when it closes.
  */
 export default function ModalCard({
   visible,
   label,
   onRequestClose = () => undefined,
+  onEscape,
   testID,
   backdropTestID,
   cardTestID,
   cardStyle,
   children,
 }: ModalCardProps) {
+  const card = useRef<View>(null);
+  const keys = useDialogKeys(visible, { back: onRequestClose, escape: onEscape }, card);
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={onRequestClose}
+      {...keys}
       aria-label={label}
       testID={testID}
     >
       <View style={styles.backdrop} testID={backdropTestID}>
-        <Animated.View style={[styles.card, cardStyle]} testID={cardTestID}>
+        <Animated.View ref={card} style={[styles.card, cardStyle]} testID={cardTestID}>
           {children}
         </Animated.View>
       </View>

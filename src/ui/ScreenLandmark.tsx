@@ -2,24 +2,43 @@ import {
   createContext,
   useCallback,
   useContext,
+  useRef,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHeadingFocus, type FocusEvents } from './screenFocus';
+
 const InLandmark = createContext(false);
+
+interface LayoutProps {
+  children: ReactNode;
+  navigation: FocusEvents;
+}
 
 /**
  * The navigators lay every screen out in one of these, so that each screen's content is the
- * page's main landmark without the screen doing anything.
+ * page's main landmark without the screen doing anything, and keyboard focus goes to the screen's
+ * heading each time it gains focus.
  */
-export function ScreenLandmark({ children }: { children: ReactNode }) {
+function Landmark({ children, navigation }: LayoutProps) {
+  const screen = useRef<View>(null);
+  useHeadingFocus(navigation, screen);
   return (
-    <View role="main" style={styles.fill}>
+    <View ref={screen} role="main" style={styles.fill}>
       <InLandmark.Provider value={true}>{children}</InLandmark.Provider>
     </View>
   );
+}
+
+/**
+ * The navigators call a screen layout as a plain function, within their own render, so the
+ * layout draws a component of its own that keeps its hooks to itself.
+ */
+export function ScreenLandmark(props: LayoutProps) {
+  return <Landmark {...props} />;
 }
 
 /**
@@ -27,15 +46,19 @@ export function ScreenLandmark({ children }: { children: ReactNode }) {
  * that failed to load): the main landmark, unless it already is inside one.
  */
 export function LandmarkUnlessInside({ children }: { children: ReactNode }) {
-  return useContext(InLandmark) ? children : <ScreenLandmark>{children}</ScreenLandmark>;
+  if (useContext(InLandmark)) return children;
+  return (
+    <View role="main" style={styles.fill}>
+      <InLandmark.Provider value={true}>{children}</InLandmark.Provider>
+    </View>
+  );
 }
 
-interface TabLayoutProps {
-  children: ReactNode;
+interface TabLayoutProps extends LayoutProps {
   route: { key: string };
-  navigation: {
+  navigation: FocusEvents & {
     getState(): { index: number; routes: { key: string }[] };
-    addListener(type: 'state', listener: () => void): () => void;
+    addListener(type: 'state' | 'focus' | 'blur', listener: () => void): () => void;
   };
 }
 
@@ -47,7 +70,7 @@ interface TabLayoutProps {
  * over the tab that stays drawn beneath it. The layout runs outside the tab's own route context,
  * so the route and its navigation come from the navigator.
  */
-export function TabScreenLandmark({ children, route, navigation }: TabLayoutProps) {
+function TabLandmark({ children, route, navigation }: TabLayoutProps) {
   const subscribe = useCallback(
     (onChange: () => void) => navigation.addListener('state', onChange),
     [navigation],
@@ -56,11 +79,18 @@ export function TabScreenLandmark({ children, route, navigation }: TabLayoutProp
     const state = navigation.getState();
     return state.routes[state.index]?.key === route.key;
   });
+  const screen = useRef<View>(null);
+  useHeadingFocus(navigation, screen);
   return (
-    <View role="main" style={[styles.fill, !selected && styles.gone]}>
+    <View ref={screen} role="main" style={[styles.fill, !selected && styles.gone]}>
       <InLandmark.Provider value={true}>{children}</InLandmark.Provider>
     </View>
   );
+}
+
+/** The tab navigator's screenLayout (a component of its own, as for ScreenLandmark). */
+export function TabScreenLandmark(props: TabLayoutProps) {
+  return <TabLandmark {...props} />;
 }
 
 /** For a route whose screen is itself a navigator: its own screens carry the landmark. */
