@@ -65,8 +65,9 @@ export default function SettingItem({
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Named by both its texts, as shown: a name that leaves the subtitle out differs from what
+      // speech input users see and say.
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
     >
       {content}
       <MaterialCommunityIcons
