@@ -46,10 +46,14 @@ const TAB_PADDING = 5;
  * The one size of every tab's label: the bar's own where the longest name fits its tab, else
  * smaller, so that no name is cut (a narrow window, or large text on the phone).
  */
-function useTabLabelSize() {
+function useTabLabelStyle() {
   const { width, fontScale } = useWindowDimensions();
   const room = width / TAB_NAMES.length;
-  return Math.min(...TAB_NAMES.map((name) => fittedFontSize(name, room, LABEL_SIZE, fontScale)));
+  const fontSize = Math.min(
+    ...TAB_NAMES.map((name) => fittedFontSize(name, room, LABEL_SIZE, fontScale)),
+  );
+  // The width too: a text may be no wider than its padded tab unless told otherwise.
+  return [styles.label, { fontSize, maxWidth: room }];
 }
 
 const UNFOCUSED = '#666';
@@ -107,7 +111,7 @@ const Tabs = createBottomTabNavigator<AppTabsParamList>();
  * lazy default) and then keeps its state until "MainApp" leaves the stack.
  */
 export default function AppTabs() {
-  const labelSize = useTabLabelSize();
+  const labelStyle = useTabLabelStyle();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -120,7 +124,7 @@ export default function AppTabs() {
         tabBarInactiveTintColor: UNFOCUSED,
         tabBarHideOnKeyboard: true,
         tabBarStyle: styles.bar,
-        tabBarLabelStyle: [styles.label, { fontSize: labelSize }],
+        tabBarLabelStyle: labelStyle,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ focused, size }) => (
           <TabIcon tab={route.name} focused={focused} size={size} />

@@ -64,10 +64,9 @@ export default function SettingItem({
     <TouchableOpacity
       style={styles.row}
       onPress={onPress}
+      // Named by the texts it shows, both of them: a name of the title alone would differ from
+      // what speech input users see and say.
       accessibilityRole="button"
-      // Named by both its texts, as shown: a name that leaves the subtitle out differs from what
-      // speech input users see and say.
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
     >
       {content}
       <MaterialCommunityIcons
