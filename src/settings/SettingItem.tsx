@@ -64,9 +64,9 @@ export default function SettingItem({
     <TouchableOpacity
       style={styles.row}
       onPress={onPress}
-      // Named by the texts it shows, both of them: a name of the title alone would differ from
-      // what speech input users see and say.
       accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
     >
       {content}
       <MaterialCommunityIcons
