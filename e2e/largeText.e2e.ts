@@ -89,8 +89,8 @@ test('the sign-in, reset, sign-up and profile screens hold, their fields focused
 
 test('every tab holds, with every tab label whole in the bar', async ({ page }) => {
   await studentOnHome(page);
-  // The college stands on one line in the welcome card, the newest notice on at most two.
-  const clamped = ['VELTRA College of Engineering', SERVED_NOTICES[0].title];
+  // The college stands on one line in the welcome card, a notice's title on at most two.
+  const clamped = ['VELTRA College of Engineering', ...SERVED_NOTICES.map(({ title }) => title)];
   for (const name of studentTabs) {
     await openTab(page, name);
     await expectScreenHolds(page, name, [...clamped, ...(await fileNames(page))]);
@@ -128,7 +128,11 @@ test('a result query, its dialog, its result and its refusal hold', async ({ pag
   await page.getByTestId('results-search').click();
   await expect(page.getByTestId('results-info-name')).toHaveText('ANANYA REDDY');
   // The name stands on one line; long names are cut there but read whole.
-  await expectScreenHolds(page, 'an academic result', ['ANANYA REDDY']);
+  // Subject names stand on at most two lines.
+  const subjects = await page
+    .locator('[data-testid^="results-row-"] > :first-child')
+    .allTextContents();
+  await expectScreenHolds(page, 'an academic result', ['ANANYA REDDY', ...subjects]);
   const pdf = page.getByTestId('results-pdf-button');
   await expect(pdf).toBeInViewport({ ratio: 1 });
 });

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     maxWidth: '100%',
   },
-  badgeText: { flexShrink: 1, color: dark.text, fontSize: SIZES.small + 1 },
+  badgeText: { flexShrink: 1, minWidth: 0, color: dark.text, fontSize: SIZES.small + 1 },
   menu: { overflow: 'hidden' },
   credits: { alignItems: 'center', padding: SIZES.padding * 1.25 },
   madeWith: { color: dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },

@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   tableHead: { backgroundColor: '#252525' },
   darkRow: { backgroundColor: '#171717' },
   headCell: { color: COLORS.dark.textSecondary, fontSize: 11, fontWeight: 'bold' },
-  subjectColumn: { flexGrow: 5, flexShrink: 1, flexBasis: 0, paddingRight: 6 },
+  subjectColumn: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingRight: 6 },
   column: { flexGrow: 1, flexShrink: 0, flexBasis: 0, textAlign: 'center' },
   cell: { color: COLORS.dark.text, fontSize: SIZES.small },
   grade: { fontWeight: 'bold' },
