@@ -13,7 +13,7 @@ import {
   signIn,
   studentOnHome,
 } from './helpers';
-import { LARGE_TEXT_VIEWPORT, expectLayoutHolds } from './layout';
+import { LARGE_TEXT_VIEWPORT, expectLayoutHolds, type Clamped } from './layout';
 
 // The result notices the local results service serves, newest first (dev/README.md).
 const SERVED_NOTICES: { title: string }[] = JSON.parse(
@@ -30,7 +30,7 @@ test.use({ viewport: LARGE_TEXT_VIEWPORT });
 async function expectScreenHolds(
   page: Page,
   screen: string,
-  clamped: readonly string[] = [],
+  clamped: readonly Clamped[] = [],
   { accessibility = true } = {},
 ) {
   await expectLayoutHolds(page, screen, clamped);
@@ -102,7 +102,11 @@ test('every tab holds, with every tab label whole in the bar', async ({ page }) 
   }
   await openTab(page, 'Home');
   await openFeed(page);
-  await expectScreenHolds(page, 'the official feed');
+  // A feed card's title stands on at most two lines, its description on at most three: the texts
+  // after the kind-and-date line.
+  await expectScreenHolds(page, 'the official feed', [
+    { selector: '[data-testid^="feed-card-"] > :nth-child(2) > :not(:first-child)' },
+  ]);
 });
 
 test('a result query, its dialog, its result and its refusal hold', async ({ page }) => {

@@ -4,13 +4,19 @@ import { expect, type Page } from '@playwright/test';
 export const LARGE_TEXT_VIEWPORT = { width: 206, height: 430 };
 
 /**
+ * A text kept to a fixed number of lines on purpose: the whole text, or a CSS selector of the
+ * elements that hold such texts, for lists whose texts load as the check waits.
+ */
+export type Clamped = string | { selector: string };
+
+/**
  * What breaks the layout of the page as shown, one line each: the page or a vertical scroller
  * that scrolls sideways (or has been slid sideways, as a browser does to reveal a focused field
  * wider than its row), a text or control that leaves the window or a box it lies in, and a text
  * cut short. `clamped` lists the texts kept to one line (or two, or three) on purpose: they may be
  * cut, but the element must still hold the whole text, which is what assistive technology reads.
  */
-function layoutFaults(clamped: readonly string[]): string[] {
+function layoutFaults(clamped: readonly Clamped[]): string[] {
   const faults: string[] = [];
   const root = document.documentElement;
   const name = (el: Element) =>
@@ -49,7 +55,8 @@ function layoutFaults(clamped: readonly string[]): string[] {
     const vertical = style.overflowY === 'auto' || style.overflowY === 'scroll';
     if (vertical && el.scrollWidth > el.clientWidth + 1)
       faults.push(`${name(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
-    if (el.scrollLeft > 0 && !scrollsSideways(style))
+    // A field scrolls its own value to show the caret; only what holds it must not slide.
+    if (el.scrollLeft > 0 && !scrollsSideways(style) && !el.matches('input, textarea'))
       faults.push(`${name(el)} is slid ${el.scrollLeft} px sideways`);
 
     const text = ownText(el);
@@ -72,8 +79,12 @@ function layoutFaults(clamped: readonly string[]): string[] {
     const cut =
       el.scrollWidth > el.clientWidth + 1 ||
       (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1);
-    if (cut && !clamped.some((whole) => (el.textContent ?? '').trim() === whole))
-      faults.push(`${name(el)} is cut short`);
+    const meant = clamped.some((entry) =>
+      typeof entry === 'string'
+        ? (el.textContent ?? '').trim() === entry
+        : el.matches(entry.selector),
+    );
+    if (cut && !meant) faults.push(`${name(el)} is cut short`);
   }
   return faults;
 }
@@ -85,7 +96,7 @@ function layoutFaults(clamped: readonly string[]): string[] {
 export async function expectLayoutHolds(
   page: Page,
   screen: string,
-  clamped: readonly string[] = [],
+  clamped: readonly Clamped[] = [],
 ): Promise<void> {
   await expect
     .poll(() => page.evaluate(layoutFaults, clamped), { message: `layout of ${screen}` })

@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 
 /**
  * Layouts that hold when the text is large (a narrow window, or the phone's font scale raised):
- * rows of buttons wrap onto further lines instead of squeezing their labels, and a text field
- * gives up its own minimum width so that it shrinks with its row.
+ * rows of buttons wrap onto further lines instead of squeezing their labels.
  */
 export const WRAPPING = StyleSheet.create({
   /** A row of buttons; those that do not fit beside the others move to the next line. */
@@ -13,6 +12,4 @@ export const WRAPPING = StyleSheet.create({
    * (so that two short ones share it evenly), and stretched over what is left of its line.
    */
   rowButton: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: '40%' },
-  /** A text field beside an icon or another field: it shrinks with its row. */
-  field: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });
