@@ -9,6 +9,7 @@ import {
 
 import ModalCard from '../ui/ModalCard';
 import { COLORS, SIZES } from '../ui/theme';
+import { WRAPPING } from '../ui/wrapping';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE } from '../ui/decorative';
 import { FIELD_KEYS } from '../ui/fieldKeys';
@@ -81,16 +82,16 @@ export default function ResetPasswordDialog({
         />
       </View>
 
-      <View style={styles.buttons}>
+      <View style={[WRAPPING.buttonRow, styles.buttons]}>
         <TouchableOpacity
-          style={[styles.button, styles.cancel]}
+          style={[WRAPPING.rowButton, styles.button, styles.cancel]}
           onPress={onClose}
           accessibilityRole="button"
         >
           <Text style={styles.cancelText}>Cancel</Text>
         </TouchableOpacity>
         <TouchableOpacity
-          style={[styles.button, styles.send]}
+          style={[WRAPPING.rowButton, styles.button, styles.send]}
           onPress={onSend}
           disabled={sending}
           accessibilityRole="button"
@@ -145,20 +146,23 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     color: dark.text,
     fontSize: SIZES.body + 1,
     paddingVertical: 14,
     marginLeft: 10,
   },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+  buttons: { alignSelf: 'stretch' },
   button: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: SIZES.radius,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { flex: 1, backgroundColor: dark.border },
+  cancel: { backgroundColor: dark.border },
   cancelText: { color: dark.text, fontWeight: '600', fontSize: SIZES.body },
-  send: { flex: 2, flexDirection: 'row', gap: 8, backgroundColor: dark.primary },
-  sendText: { color: dark.white, fontWeight: 'bold', fontSize: SIZES.body },
+  send: { flexGrow: 2, flexDirection: 'row', gap: 8, backgroundColor: dark.primary },
+  sendText: { flexShrink: 1, color: dark.white, fontWeight: 'bold', fontSize: SIZES.body },
 });

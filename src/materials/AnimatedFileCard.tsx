@@ -15,9 +15,6 @@ import { useCardEntrance } from '../ui/useCardEntrance';
 import type { MaterialEntry } from './catalogue';
 import { sizeText } from './materialFiles';
 
-/** The card's height with its gap, fixed so the list can place cards without measuring. */
-export const CARD_SLOT_HEIGHT = 132;
-
 const { dark } = COLORS;
 
 export interface AnimatedFileCardProps {
@@ -48,7 +45,7 @@ function AnimatedFileCard({
     <Animated.View style={[styles.card, entrance]}>
       <View style={styles.top}>
         <MaterialCommunityIcons name="file-pdf-box" size={36} color={dark.error} {...DECORATIVE} />
-        <View style={styles.texts}>
+        <View style={[styles.texts, isDownloading && styles.besideOverlay]}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
           </Text>
@@ -105,28 +102,34 @@ export default memo(AnimatedFileCard);
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_SLOT_HEIGHT - 12,
     marginBottom: 12,
     padding: 14,
     borderRadius: SIZES.radius,
     backgroundColor: dark.card,
     borderWidth: 1,
     borderColor: dark.border,
-    justifyContent: 'space-between',
     ...SHADOWS.light,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12, marginRight: 48 },
+  texts: { flex: 1, marginLeft: 12 },
+  // Clear of the download overlay in the top right corner, while it shows.
+  besideOverlay: { marginRight: 48 },
   name: { color: dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },
   meta: { color: dark.textSecondary, fontSize: SIZES.small, marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // The buttons wrap onto a second line where the card is too narrow for both labels.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 12,
+  },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
-    marginLeft: 10,
   },
   view: { borderWidth: 1, borderColor: dark.primary },
   download: { backgroundColor: dark.primary },

@@ -23,7 +23,7 @@ import { usePopup } from '../ui/usePopup';
 import { usePlatform } from '../platform/PlatformProvider';
 import { preloadDocumentView } from '../platform/views/preloadDocumentView';
 import { useWarmUpWhenIdle } from '../ui/useWarmUpWhenIdle';
-import AnimatedFileCard, { CARD_SLOT_HEIGHT } from './AnimatedFileCard';
+import AnimatedFileCard from './AnimatedFileCard';
 import { loadCatalogue, type MaterialEntry } from './catalogue';
 import { needsGrant, requestResourcesPermission } from '../services/filePermission';
 import { filterMaterials, searchable } from './filterMaterials';
@@ -43,11 +43,6 @@ type Category = (typeof CATEGORIES)[number];
 
 const EMPTY: readonly MaterialEntry[] = [];
 const keyOf = (_: MaterialEntry, index: number) => String(index);
-const layoutOf = (_: ArrayLike<MaterialEntry> | null | undefined, index: number) => ({
-  length: CARD_SLOT_HEIGHT,
-  offset: CARD_SLOT_HEIGHT * index,
-  index,
-});
 
 /** The study materials: a year chip and a search over the catalogue; view or download each. */
 export default function ResourcesScreen() {
@@ -205,11 +200,12 @@ export default function ResourcesScreen() {
           <Text style={styles.note}>Fetching materials...</Text>
         </View>
       ) : (
+        // No fixed item layout: a card's height follows the text size and the window's width, in
+        // which its buttons may wrap onto a second line.
         <FlatList
           data={shown}
           renderItem={renderFile}
           keyExtractor={keyOf}
-          getItemLayout={layoutOf}
           extraData={download}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
@@ -245,7 +241,7 @@ const styles = StyleSheet.create({
     marginTop: SIZES.padding,
     marginBottom: 14,
   },
-  chips: { flexDirection: 'row', marginBottom: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 14 },
   chip: {
     paddingHorizontal: 18,
     paddingVertical: 8,
@@ -253,7 +249,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: dark.border,
     backgroundColor: dark.card,
-    marginRight: 10,
   },
   chipSelected: { backgroundColor: dark.primary, borderColor: dark.primary },
   chipText: { color: dark.textSecondary, fontSize: SIZES.body, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
 import type { AuthStateListener } from '../platform/auth/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
@@ -283,10 +283,14 @@ describe('student tabs', () => {
     ['Profile', '#1B5EFE', 'account', 'account-outline'],
   ] as const;
 
+  const shownWindow = Dimensions.get('window');
+
   beforeEach(async () => {
     await start(STUDENT);
     await playSplash();
   });
+
+  afterEach(() => act(() => Dimensions.set({ window: shownWindow })));
 
   it('lists the five tabs in order, labelled by route name, Home selected', () => {
     const tabs = screen.getAllByRole('tab');
@@ -297,6 +301,27 @@ describe('student tabs', () => {
       });
     }
     expect(screen.getByTestId('tab-Home')).toBeSelected();
+  });
+
+  // A narrow window (200 % text in a browser) and the phone's font scale both leave the names
+  // less room: they share one smaller size at which the longest still fits its tab.
+  it.each([
+    { width: 412, fontScale: 1, shrinks: false },
+    { width: 206, fontScale: 1, shrinks: true },
+    { width: 412, fontScale: 2, shrinks: true },
+  ])('fits every tab name whole in $width wide at font scale $fontScale', async (window) => {
+    await act(async () => Dimensions.set({ window: { ...window, height: 860, scale: 2 } }));
+    const sizes = TABS.map(
+      ([name]) =>
+        StyleSheet.flatten(within(screen.getByTestId(`tab-${name}`)).getByText(name).props.style)
+          .fontSize as number,
+    );
+    expect(new Set(sizes).size).toBe(1);
+    const drawn = sizes[0] * window.fontScale;
+    if (window.shrinks) expect(sizes[0]).toBeLessThan(10);
+    else expect(sizes[0]).toBe(10);
+    // "Resources", the longest name, at 0.6 em a letter at most.
+    expect('Resources'.length * 0.6 * drawn).toBeLessThanOrEqual(window.width / 5);
   });
 
   it.each(TABS)('%s: identity colour %s, icons %s / %s', (name, colour, focused, unfocused) => {

@@ -4,13 +4,14 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppTabsParamList } from '../routes';
 import { TabScreenLandmark } from '../ui/ScreenLandmark';
 import { BRAND_BLUE, COLORS } from '../ui/theme';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE, type IconName } from '../ui/decorative';
+import { fittedFontSize } from '../ui/fittedFontSize';
 import { lazyScreen } from './lazyScreen';
 import { useSpaceSelectsTab } from './tabKeys';
 
@@ -33,6 +34,29 @@ const TAB_LOOKS: Record<TabName, { color: string; focused: IconName; unfocused: 
   Notices: { color: '#00C781', focused: 'bell-ring', unfocused: 'bell-outline' },
   Profile: { color: BRAND_BLUE, focused: 'account', unfocused: 'account-outline' },
 };
+
+const TAB_NAMES = Object.keys(TAB_LOOKS);
+/** The tab bar's own label size, kept wherever the names fit. */
+const LABEL_SIZE = 10;
+/**
+ * The tab bar pads each tab by 5 on either side; the label reaches over that padding, so that a
+ * name has the tab's whole width before it has to shrink.
+ */
+const TAB_PADDING = 5;
+
+/**
+ * The one size of every tab's label: the bar's own where the longest name fits its tab, else
+ * smaller, so that no name is cut (a narrow window, or large text on the phone).
+ */
+function useTabLabelStyle() {
+  const { width, fontScale } = useWindowDimensions();
+  const room = width / TAB_NAMES.length;
+  const fontSize = Math.min(
+    ...TAB_NAMES.map((name) => fittedFontSize(name, room, LABEL_SIZE, fontScale)),
+  );
+  // The width too: a text may be no wider than its padded tab unless told otherwise.
+  return [styles.label, { fontSize, maxWidth: room }];
+}
 
 const UNFOCUSED = '#666';
 const BAR = '#0D0D0D';
@@ -94,6 +118,7 @@ const Tabs = createBottomTabNavigator<AppTabsParamList>();
  * lazy default) and then keeps its state until "MainApp" leaves the stack.
  */
 export default function AppTabs() {
+  const labelStyle = useTabLabelStyle();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -106,6 +131,7 @@ export default function AppTabs() {
         tabBarInactiveTintColor: UNFOCUSED,
         tabBarHideOnKeyboard: true,
         tabBarStyle: styles.bar,
+        tabBarLabelStyle: labelStyle,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ focused, size }) => (
           <TabIcon tab={route.name} focused={focused} size={size} />
@@ -125,4 +151,5 @@ const styles = StyleSheet.create({
   holder: { alignItems: 'center', justifyContent: 'center' },
   glow: { textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 10 },
   bar: { backgroundColor: BAR, borderTopColor: '#1A1A1A' },
+  label: { marginHorizontal: -TAB_PADDING },
 });

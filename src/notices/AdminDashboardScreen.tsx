@@ -311,6 +311,7 @@ const styles = StyleSheet.create({
   },
   tabs: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginHorizontal: SIZES.padding,
     backgroundColor: light.card,
     borderRadius: SIZES.radius,
@@ -319,7 +320,14 @@ const styles = StyleSheet.create({
     padding: 4,
     gap: 4,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: SIZES.radius - 4 },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: SIZES.radius - 4,
+  },
   tabSelected: { backgroundColor: light.primary },
   tabText: { color: light.textSecondary, fontSize: SIZES.small + 1, fontWeight: '600' },
   tabTextSelected: { color: light.white },

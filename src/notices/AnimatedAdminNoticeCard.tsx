@@ -64,6 +64,7 @@ export default function AnimatedAdminNoticeCard({
             name="chevron-right"
             size={24}
             color={dark.textSecondary}
+            style={styles.chevron}
           />
         ) : null}
       </Pressable>
@@ -131,8 +132,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...SHADOWS.light,
   },
-  body: { flexDirection: 'row', alignItems: 'center', padding: SIZES.padding, gap: 12 },
+  // In a narrow window the texts move under the icon, the chevron under them at the right.
+  body: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: SIZES.padding,
+    gap: 12,
+  },
   pressed: { opacity: 0.7 },
+  chevron: { marginLeft: 'auto' },
   iconTint: {
     width: 44,
     height: 44,
@@ -140,24 +149,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
-  topLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  // The kind and the date share a line while they fit; in a narrow window the date moves under.
+  topLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    marginBottom: 4,
+  },
   label: { fontSize: SIZES.small, fontWeight: 'bold', letterSpacing: 0.5 },
   date: { color: dark.textSecondary, fontSize: SIZES.small },
   title: { color: dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },
   description: { color: dark.textSecondary, fontSize: SIZES.body, marginTop: 4, lineHeight: 20 },
+  // VIEW and DOWNLOAD share the card's foot while both labels fit, else stand one above the other.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: dark.border,
   },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 12,
+    paddingHorizontal: 12,
   },
   actionText: { color: dark.primary, fontSize: SIZES.body, fontWeight: 'bold' },
   overlay: {

@@ -118,12 +118,8 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           )}
         </TouchableOpacity>
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {account?.displayName || NO_NAME}
-          </Text>
-          <Text style={styles.headerCollege} numberOfLines={1}>
-            {college}
-          </Text>
+          <Text style={styles.name}>{account?.displayName || NO_NAME}</Text>
+          <Text style={styles.headerCollege}>{college}</Text>
         </View>
         <TouchableOpacity
           style={styles.bell}
@@ -249,7 +245,8 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: dark.background },
   content: { padding: SIZES.padding, paddingTop: SIZES.padding * 3, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 22 },
+  // In a narrow window the name moves under the picture and the bell under the name.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 22 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   placeholder: {
     backgroundColor: dark.card,
@@ -258,10 +255,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, marginHorizontal: 12 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 160, marginHorizontal: 12 },
   name: { color: dark.white, fontSize: SIZES.h2, fontWeight: 'bold' },
   headerCollege: { color: dark.textSecondary, fontSize: SIZES.small + 1, marginTop: 2 },
   bell: {
+    marginLeft: 'auto',
     width: 46,
     height: 46,
     borderRadius: 23,
@@ -291,21 +289,27 @@ const styles = StyleSheet.create({
   },
   welcome: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 10,
     padding: SIZES.padding * 1.25,
     marginBottom: 26,
   },
-  welcomeText: { flex: 1 },
+  welcomeText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   greeting: { color: dark.white, fontSize: SIZES.h1, fontWeight: 'bold' },
   overview: { color: dark.primary, fontSize: SIZES.body, fontWeight: '600', marginTop: 6 },
   collegeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  collegeLine: { color: dark.textSecondary, fontSize: SIZES.small + 1, marginLeft: 4 },
+  collegeLine: {
+    flexShrink: 1,
+    color: dark.textSecondary,
+    fontSize: SIZES.small + 1,
+    marginLeft: 4,
+  },
   badge: {
     backgroundColor: `${dark.success}25`,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    marginLeft: 10,
   },
   badgeText: { color: dark.success, fontSize: SIZES.small, fontWeight: 'bold' },
   sectionTitle: { color: dark.white, fontSize: SIZES.h2, fontWeight: 'bold', marginBottom: 14 },

@@ -104,12 +104,7 @@ export default function ResultsScreen() {
                 color={COLORS.dark.white}
               />
             </Pressable>
-            <Text
-              style={styles.topTitle}
-              numberOfLines={1}
-              role="heading"
-              testID="results-kind-title"
-            >
+            <Text style={styles.topTitle} role="heading" testID="results-kind-title">
               {selectedKind?.title}
             </Text>
             <Pressable
@@ -184,6 +179,7 @@ const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   topTitle: {
     flex: 1,
+    minWidth: 0,
     color: COLORS.dark.white,
     fontSize: SIZES.h2,
     fontWeight: 'bold',

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { FIELD_KEYS } from '../ui/fieldKeys';
 import ModalCard from '../ui/ModalCard';
+import { WRAPPING } from '../ui/wrapping';
 import { BRAND_BLUE, COLORS, SIZES } from '../ui/theme';
 
 export interface RollNumberDialogProps {
@@ -63,9 +64,9 @@ export default function RollNumberDialog({
           testID="results-roll2"
         />
       )}
-      <View style={styles.buttons}>
+      <View style={[WRAPPING.buttonRow, styles.buttons]}>
         <Pressable
-          style={[styles.button, styles.back]}
+          style={[WRAPPING.rowButton, styles.button, styles.back]}
           onPress={onBack}
           role="button"
           testID="results-dialog-back"
@@ -73,7 +74,7 @@ export default function RollNumberDialog({
           <Text style={styles.backText}>BACK</Text>
         </Pressable>
         <Pressable
-          style={[styles.button, styles.search]}
+          style={[WRAPPING.rowButton, styles.button, styles.search]}
           onPress={onSearch}
           role="button"
           testID="results-search"
@@ -113,10 +114,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 12,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttons: { marginTop: 8 },
   button: {
-    flex: 1,
     minHeight: 48,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: SIZES.radius,

@@ -28,7 +28,12 @@ export default function PrivacyPolicyScreen({ navigation }: RootScreenProps<'Pri
       <Animated.View style={[styles.header, slotStyle(0)]}>
         <BackHeader title="Privacy Policy" onBack={() => navigation.goBack()} />
       </Animated.View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the keyboard can scroll the policy where it is longer than the window. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        tabIndex={0}
+        accessibilityLabel="Privacy policy"
+      >
         <Animated.Text style={[styles.updated, slotStyle(1)]}>{LAST_UPDATED}</Animated.Text>
         {sections.map((section, i) => (
           <Animated.View key={section.title} style={[styles.section, slotStyle(2 + i)]}>

@@ -63,8 +63,16 @@ export default function BackHeader({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: COLORS.dark.white, fontSize: SIZES.h1, fontWeight: 'bold', marginLeft: 16 },
-  titles: { flex: 1 },
+  // The title shrinks beside the back button and wraps, rather than run past the window.
+  title: {
+    flexShrink: 1,
+    minWidth: 0,
+    color: COLORS.dark.white,
+    fontSize: SIZES.h1,
+    fontWeight: 'bold',
+    marginLeft: 16,
+  },
+  titles: { flex: 1, minWidth: 0 },
   subtitle: {
     color: COLORS.dark.textSecondary,
     fontSize: SIZES.body,

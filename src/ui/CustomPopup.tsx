@@ -5,6 +5,7 @@ import ModalCard from './ModalCard';
 
 import { BRAND_BLUE, COLORS, SIZES } from './theme';
 import type { PopupKind } from './usePopup';
+import { WRAPPING } from './wrapping';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DECORATIVE, type IconName } from './decorative';
 
@@ -99,9 +100,9 @@ export default function CustomPopup({
         {message}
       </Text>
       {look.asks ? (
-        <View style={styles.row}>
+        <View style={[WRAPPING.buttonRow, styles.row]}>
           <Pressable
-            style={[styles.button, styles.half, styles.cancel]}
+            style={[WRAPPING.rowButton, styles.button, styles.cancel]}
             onPress={onClose}
             role="button"
             testID="popup-cancel"
@@ -109,7 +110,7 @@ export default function CustomPopup({
             <Text style={styles.cancelText}>{cancelText}</Text>
           </Pressable>
           <Pressable
-            style={[styles.button, styles.half, { backgroundColor: look.color }]}
+            style={[WRAPPING.rowButton, styles.button, { backgroundColor: look.color }]}
             // A question without an answer to run still closes rather than trapping the user.
             onPress={confirm}
             role="button"
@@ -159,15 +160,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 24,
   },
-  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  row: { alignSelf: 'stretch' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
+    paddingHorizontal: 12,
     borderRadius: SIZES.radius,
   },
-  half: { flex: 1 },
   cancel: { backgroundColor: '#3A3A3C' },
   cancelText: { color: COLORS.dark.text, fontSize: SIZES.body, fontWeight: 'bold' },
   buttonText: {

@@ -61,5 +61,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 14,
   },
-  input: { flex: 1, color: dark.text, fontSize: SIZES.h3, paddingVertical: 15, marginLeft: 12 },
+  // Without minWidth 0 a field keeps the browser's width of about twenty characters, wider than
+  // its row in a narrow window, and the screen slides sideways to show its caret.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: dark.text,
+    fontSize: SIZES.h3,
+    paddingVertical: 15,
+    marginLeft: 12,
+  },
 });

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ResultSummary } from '../normalise';
 import type { ResultKindTitle } from '../queryKinds';
@@ -136,4 +137,27 @@ test('rows alternate, the first darker; the roll falls back to the one typed', (
   expect(third).toHaveStyle({ backgroundColor: '#171717' });
   expect(screen.getByTestId('results-info-roll')).toHaveTextContent('TYPED01');
   expect(screen.getByTestId('results-info-name')).toHaveTextContent('VELTRA Student');
+});
+
+describe('at large text', () => {
+  const shownWindow = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: shownWindow })));
+
+  // In a narrow window the subject column gives way first; the figure columns keep room for
+  // their three-letter heads at the size the phone draws them, so that the heads never run
+  // together.
+  it.each([1, 2])('keeps room for every figure head at font scale %s', (fontScale) => {
+    act(() => Dimensions.set({ window: { width: 206, height: 430, scale: 2, fontScale } }));
+    show(RECORD, 'Academic Result');
+    const card = within(screen.getByTestId('results-semester-0'));
+    for (const head of ['Int', 'Ext', 'Grd', 'Cr']) {
+      const style = StyleSheet.flatten(card.getByText(head).props.style);
+      expect(style.flexShrink).toBe(0);
+      // At 0.6 em a letter at most.
+      expect(head.length * 0.6 * Number(style.fontSize) * fontScale).toBeLessThanOrEqual(
+        Number(style.minWidth),
+      );
+    }
+    expect(StyleSheet.flatten(card.getByText('Subject').props.style).minWidth).toBe(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BRAND_BLUE, COLORS, SHADOWS, SIZES } from '../../ui/theme';
 import type { ResultSummary } from '../normalise';
@@ -104,7 +104,16 @@ function InfoCard({ view, summary }: { view: SemesterViewData; summary: ResultSu
   );
 }
 
+/**
+ * The narrowest a figure column may be: its three-letter head ("Grd") and a mark of three digits,
+ * at the phone's font scale. In a narrow window the subject column gives up its fivefold width
+ * first, so that the heads never run together.
+ */
+const FIGURE_COLUMN_MIN = 26;
+
 function SemesterCardView({ card, withTable }: { card: SemesterCard; withTable: boolean }) {
+  const { fontScale } = useWindowDimensions();
+  const column = [styles.column, { minWidth: FIGURE_COLUMN_MIN * fontScale }];
   return (
     <View style={styles.semesterCard} testID={`results-semester-${card.key}`}>
       <View style={styles.semesterHeader}>
@@ -124,10 +133,10 @@ function SemesterCardView({ card, withTable }: { card: SemesterCard; withTable: 
         <View style={styles.table}>
           <View style={[styles.tableRow, styles.tableHead]}>
             <Text style={[styles.headCell, styles.subjectColumn]}>Subject</Text>
-            <Text style={[styles.headCell, styles.column]}>Int</Text>
-            <Text style={[styles.headCell, styles.column]}>Ext</Text>
-            <Text style={[styles.headCell, styles.column]}>Grd</Text>
-            <Text style={[styles.headCell, styles.column]}>Cr</Text>
+            <Text style={[styles.headCell, column]}>Int</Text>
+            <Text style={[styles.headCell, column]}>Ext</Text>
+            <Text style={[styles.headCell, column]}>Grd</Text>
+            <Text style={[styles.headCell, column]}>Cr</Text>
           </View>
           {card.rows.map((row, index) => (
             <View
@@ -139,19 +148,19 @@ function SemesterCardView({ card, withTable }: { card: SemesterCard; withTable: 
               <Text style={[styles.cell, styles.subjectColumn]} numberOfLines={2}>
                 {row.name}
               </Text>
-              <Text style={[styles.cell, styles.column]}>{row.int}</Text>
-              <Text style={[styles.cell, styles.column]}>{row.ext}</Text>
+              <Text style={[styles.cell, column]}>{row.int}</Text>
+              <Text style={[styles.cell, column]}>{row.ext}</Text>
               <Text
                 style={[
                   styles.cell,
-                  styles.column,
+                  column,
                   styles.grade,
                   { color: row.gradeFails ? RED : PASS_GREEN },
                 ]}
               >
                 {row.grade}
               </Text>
-              <Text style={[styles.cell, styles.column]}>{row.credits}</Text>
+              <Text style={[styles.cell, column]}>{row.credits}</Text>
             </View>
           ))}
         </View>
@@ -176,19 +185,27 @@ const styles = StyleSheet.create({
   identityTexts: { flex: 1, marginLeft: 12 },
   name: { color: COLORS.dark.white, fontSize: SIZES.h2, fontWeight: 'bold' },
   roll: { color: COLORS.dark.textSecondary, fontSize: SIZES.body, marginTop: 2, letterSpacing: 1 },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  figure: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: SIZES.radius },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  figure: {
+    flexGrow: 1,
+    flexBasis: 100,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: SIZES.radius,
+  },
   figureLabel: {
     color: COLORS.dark.textSecondary,
     fontSize: 11,
     fontWeight: 'bold',
     letterSpacing: 0.5,
+    textAlign: 'center',
   },
   figureValue: { fontSize: SIZES.h1, fontWeight: 'bold', marginTop: 4 },
   backlogPanel: { backgroundColor: 'rgba(255, 82, 82, 0.1)' },
   backlogValue: { color: RED, fontSize: 30, fontWeight: 'bold', marginTop: 4 },
   creditBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 100,
     alignItems: 'center',
     paddingVertical: 18,
     borderRadius: 16,
@@ -210,8 +227,14 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     overflow: 'hidden',
   },
-  semesterHeader: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  semesterTexts: { flex: 1, marginRight: 10 },
+  semesterHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+  },
+  semesterTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   semesterLabel: { color: COLORS.dark.white, fontSize: SIZES.h3, fontWeight: 'bold' },
   secured: {
     color: COLORS.dark.textSecondary,
@@ -238,8 +261,8 @@ const styles = StyleSheet.create({
   tableHead: { backgroundColor: '#252525' },
   darkRow: { backgroundColor: '#171717' },
   headCell: { color: COLORS.dark.textSecondary, fontSize: 11, fontWeight: 'bold' },
-  subjectColumn: { flex: 5, paddingRight: 6 },
-  column: { flex: 1, textAlign: 'center' },
+  subjectColumn: { flexGrow: 5, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingRight: 6 },
+  column: { flexGrow: 1, flexShrink: 0, flexBasis: 0, textAlign: 'center' },
   cell: { color: COLORS.dark.text, fontSize: SIZES.small },
   grade: { fontWeight: 'bold' },
 });
