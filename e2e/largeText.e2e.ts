@@ -103,14 +103,10 @@ test('every tab holds, with every tab label whole in the bar', async ({ page }) 
   await openTab(page, 'Home');
   await openFeed(page);
   // A feed card's title stands on at most two lines, its description on at most three: the texts
-  // after the kind-and-date line. The accessibility checks do not take the feed yet: axe-core
-  // finds the push cards' shown text missing from their names, which hold every text they show.
-  await expectScreenHolds(
-    page,
-    'the official feed',
-    [{ selector: '[data-testid^="feed-card-"] > :nth-child(2) > :not(:first-child)' }],
-    { accessibility: false },
-  );
+  // after the kind-and-date line.
+  await expectScreenHolds(page, 'the official feed', [
+    { selector: '[data-testid^="feed-card-"] > :nth-child(2) > :not(:first-child)' },
+  ]);
 });
 
 test('a result query, its dialog, its result and its refusal hold', async ({ page }) => {
@@ -128,7 +124,8 @@ test('a result query, its dialog, its result and its refusal hold', async ({ pag
   await page.getByPlaceholder('Roll Number 1').fill('00X00X0000');
   await page.getByTestId('results-search').click();
   await expect(page.getByText('No results found for roll number 00X00X0000.')).toBeVisible();
-  // The popup stands over the dialog here, which the accessibility checks do not take yet.
+  // A popup over the dialog leaves the dialog beneath marked modal without its dialog role, which
+  // axe-core refuses; the layout is checked here, the accessibility of a lone popup elsewhere.
   await expectLayoutHolds(page, 'the refusal');
   await page.getByText('OKAY', { exact: true }).click();
 
@@ -169,9 +166,7 @@ test('settings, support, the privacy policy and the feedback form hold', async (
     await openTab(page, 'Profile');
     await page.getByRole('button', { name: entry }).click();
     await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
-    // The settings rows are named by their titles alone, which axe-core reads as a mismatch with
-    // the subtitles they show beside them.
-    await expectScreenHolds(page, entry, [], { accessibility: entry !== 'Settings' });
+    await expectScreenHolds(page, entry);
     await page.getByRole('button', { name: 'Go back' }).click();
   }
 });

@@ -44,13 +44,17 @@ export default function AnimatedAdminNoticeCard({
         <View style={[styles.iconTint, { backgroundColor: `${kind.color}20` }]}>
           <MaterialCommunityIcons {...DECORATIVE} name={kind.icon} size={22} color={kind.color} />
         </View>
+        {/* The browser runs the texts of the card's lines together into its shown text, which
+            must read as its name does: a hanging space, unseen, ends each text but the last. */}
         <View style={styles.texts}>
           <View style={styles.topLine}>
-            <Text style={[styles.label, { color: kind.color }]}>{kind.label.toUpperCase()}</Text>
-            <Text style={styles.date}>{item.date}</Text>
+            <Text
+              style={[styles.label, { color: kind.color }]}
+            >{`${kind.label.toUpperCase()} `}</Text>
+            <Text style={styles.date}>{`${item.date} `}</Text>
           </View>
           <Text style={styles.title} numberOfLines={2}>
-            {item.title}
+            {item.description ? `${item.title} ` : item.title}
           </Text>
           {item.description ? (
             <Text style={styles.description} numberOfLines={3}>
