@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { followedByText } from '../ui/nameSpacing';
 import { DECORATIVE } from '../ui/decorative';
 import { COLORS, SHADOWS, SIZES } from '../ui/theme';
 import { useCardEntrance } from '../ui/useCardEntrance';
@@ -44,17 +45,16 @@ export default function AnimatedAdminNoticeCard({
         <View style={[styles.iconTint, { backgroundColor: `${kind.color}20` }]}>
           <MaterialCommunityIcons {...DECORATIVE} name={kind.icon} size={22} color={kind.color} />
         </View>
-        {/* The browser runs the texts of the card's lines together into its shown text, which
-            must read as its name does: a hanging space, unseen, ends each text but the last. */}
+        {/* The card is named by its texts together: each but the last is followed by another. */}
         <View style={styles.texts}>
           <View style={styles.topLine}>
-            <Text
-              style={[styles.label, { color: kind.color }]}
-            >{`${kind.label.toUpperCase()} `}</Text>
-            <Text style={styles.date}>{`${item.date} `}</Text>
+            <Text style={[styles.label, { color: kind.color }]}>
+              {followedByText(kind.label.toUpperCase())}
+            </Text>
+            <Text style={styles.date}>{followedByText(item.date)}</Text>
           </View>
           <Text style={styles.title} numberOfLines={2}>
-            {item.description ? `${item.title} ` : item.title}
+            {item.description ? followedByText(item.title) : item.title}
           </Text>
           {item.description ? (
             <Text style={styles.description} numberOfLines={3}>

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
+import { followedByText } from '../ui/nameSpacing';
 import { DECORATIVE, type IconName } from '../ui/decorative';
 import { COLORS, SIZES } from '../ui/theme';
 
@@ -33,9 +34,8 @@ export default function SettingItem({
   disabled = false,
   busy = false,
 }: SettingItemProps) {
-  // A pressable row is named by its texts together; the browser runs the texts of its lines into
-  // one, so a space (hanging, unseen, at the title's end) keeps its last word apart from the next.
-  const shownTitle = !toggle && subtitle ? `${title} ` : title;
+  // A pressable row is named by its texts together, the title followed by the subtitle.
+  const shownTitle = !toggle && subtitle ? followedByText(title) : title;
   const content = (
     <>
       <View style={styles.tile}>
