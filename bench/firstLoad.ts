@@ -17,8 +17,7 @@ interface Build {
   times: Record<keyof LoadTimes, number>;
 }
 
-async function measure(label: string, folder: string, runs: number): Promise<Build> {
-  const loads = await loadTimes(folder, runs);
+function summarise(label: string, folder: string, loads: LoadTimes[]): Build {
   const of = (figure: keyof LoadTimes) => median(loads.map((load) => load[figure]));
   return {
     label,
@@ -44,7 +43,7 @@ const FIGURES: { figure: keyof Build['times'] | 'entry'; title: string; target?:
  * built and loaded in this run: the entry's size for each backend, and the times to the first
  * paint and the first text a user can see.
  */
-export async function benchFirstLoad(runs = 7): Promise<void> {
+export async function benchFirstLoad(runs = 9): Promise<void> {
   const builds = mkdtempSync(join(tmpdir(), 'trellune-bench-'));
   try {
     console.log('Exporting the floor app and the app with each backend…');
@@ -55,15 +54,19 @@ export async function benchFirstLoad(runs = 7): Promise<void> {
     const firebaseDir = exportProject('web', join(builds, 'firebase'), {
       env: { EXPO_PUBLIC_BACKEND: 'firebase' },
     });
-    const floor = await measure('floor app', floorDir, runs);
+    const [floorLoads, localLoads, firebaseLoads] = await loadTimes(
+      [floorDir, localDir, firebaseDir],
+      runs,
+    );
+    const floor = summarise('floor app', floorDir, floorLoads);
     const apps = [
-      await measure('app, local backend', localDir, runs),
-      await measure('app, firebase backend', firebaseDir, runs),
+      summarise('app, local backend', localDir, localLoads),
+      summarise('app, firebase backend', firebaseDir, firebaseLoads),
     ];
 
     console.log(
-      `first load, median of ${runs} cold loads in headless Chromium; ratios to the floor app ` +
-        '(the same libraries, three tabs of text) built in this run:',
+      `first load, median of ${runs} cold loads of each build in headless Chromium, the builds taking ` +
+        'turns; ratios to the floor app (the same libraries, three tabs of text) built in this run:',
     );
     for (const { figure, title, target } of FIGURES) {
       const value = (build: Build) => (figure === 'entry' ? build.entry : build.times[figure]);

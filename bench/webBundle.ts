@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
@@ -128,30 +128,46 @@ const RECORDER = `
   requestAnimationFrame(check);
 `;
 
-/** Cold loads of a web export in headless Chromium, each in a fresh browser context. */
-export async function loadTimes(exported: string, runs = 5): Promise<LoadTimes[]> {
+/**
+ * Cold loads of several web exports in one headless Chromium, each load in a fresh browser
+ * context. The exports take turns, each round in a rotated order, so that a drift of the machine's
+ * speed during the run falls on all of them alike; a first round warms the browser itself up and
+ * is not counted. Returns each export's loads, in the order given.
+ */
+export async function loadTimes(exported: string[], runs = 5): Promise<LoadTimes[][]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const { server, url } = await serveFolder(exported);
+  const served = await Promise.all(exported.map((folder) => serveFolder(folder)));
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const figures: LoadTimes[] = [];
+  const figures: LoadTimes[][] = exported.map(() => []);
   try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript(RECORDER);
-      await page.goto(url);
-      await page.waitForFunction(
-        'window.loadTimes.firstVisibleText !== undefined && window.loadTimes.firstContentfulPaint !== undefined',
-        undefined,
-        { timeout: 20_000 },
-      );
-      figures.push((await page.evaluate('window.loadTimes')) as LoadTimes);
-      await context.close();
+    for (let round = -1; round < runs; round++) {
+      for (let turn = 0; turn < served.length; turn++) {
+        const which = (turn + Math.max(round, 0)) % served.length;
+        const load = await coldLoad(browser, served[which].url);
+        if (round >= 0) figures[which].push(load);
+      }
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const { server } of served) server.close();
   }
   return figures;
+}
+
+async function coldLoad(browser: Browser, url: string): Promise<LoadTimes> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(RECORDER);
+    await page.goto(url);
+    await page.waitForFunction(
+      'window.loadTimes.firstVisibleText !== undefined && window.loadTimes.firstContentfulPaint !== undefined',
+      undefined,
+      { timeout: 20_000 },
+    );
+    return (await page.evaluate('window.loadTimes')) as LoadTimes;
+  } finally {
+    await context.close();
+  }
 }

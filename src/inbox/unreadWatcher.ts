@@ -37,17 +37,18 @@ export function startUnreadWatcher({
 }
 
 /**
- * The watcher, started again at every change of the sign-in state. The real store lets only
- * signed-in accounts read `notices` and ends a refused live query for good, so a watcher started
- * while nobody was signed in would otherwise never report. Returns the cancel function.
+ * The watcher while an account is signed in, started afresh at every sign-in. The real store lets
+ * only signed-in accounts read `notices` and ends a refused live query for good, so a watcher is
+ * started only once somebody is signed in, and the store's code is not loaded for nobody. Returns
+ * the cancel function.
  */
 export function startUnreadWatcherFollowingSignIn(
   platform: Pick<Platform, 'auth' | 'documents' | 'keyValue'>,
 ) {
   let cancelWatcher: () => void = () => undefined;
-  const stopFollowing = platform.auth.onAuthStateChanged(() => {
+  const stopFollowing = platform.auth.onAuthStateChanged((account) => {
     cancelWatcher();
-    cancelWatcher = startUnreadWatcher(platform);
+    cancelWatcher = account ? startUnreadWatcher(platform) : () => undefined;
   });
   return () => {
     stopFollowing();

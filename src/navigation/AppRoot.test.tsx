@@ -125,6 +125,11 @@ describe('push intake', () => {
 });
 
 describe('unread watcher', () => {
+  beforeEach(() => {
+    m.auth.addAccount({ email: 'asha@veltra.test' });
+    return m.auth.signInAs('asha@veltra.test');
+  });
+
   async function postNotice(title: string) {
     m.clock.nowMs += 60_000;
     const id = await m.documents.add('notices', {
@@ -169,22 +174,33 @@ describe('unread watcher', () => {
     expect(m.keyValue.values.has(FLAG)).toBe(false);
   });
 
-  it('a live query refused while signed out starts again at the next sign-in', async () => {
+  it('opens no live query while nobody is signed in; each sign-in starts one, each sign-out ends it', async () => {
     // As the real store does: nobody signed in may read notices, and a refused query ends.
     const watch = m.documents.watch.bind(m.documents);
+    const opened: (string | null)[] = [];
     m.platform.documents.watch = (collection, query, onNext, onError) => {
+      opened.push(m.auth.currentUser()?.email ?? null);
       if (m.auth.currentUser()) return watch(collection, query, onNext);
       onError?.(Object.assign(new Error('Missing permissions'), { code: 'permission-denied' }));
       return () => undefined;
     };
+    await act(() => m.auth.signOut());
     m.auth.addAccount({ email: 'student@veltra.test', password: 'secret1' });
     await postNotice('Holiday');
     await start();
+    expect(opened).toEqual([]);
     expect(m.keyValue.values.has(FLAG)).toBe(false);
 
     await act(() => m.auth.signInAs('student@veltra.test'));
     await settle();
+    expect(opened).toEqual(['student@veltra.test']);
     expect(m.keyValue.values.get(FLAG)).toBe('true');
+
+    await act(() => m.auth.signOut());
+    m.keyValue.values.set(FLAG, 'false');
+    await postNotice('Timetable');
+    expect(opened).toEqual(['student@veltra.test']);
+    expect(m.keyValue.values.get(FLAG)).toBe('false');
   });
 
   it('an unreadable store changes nothing and stops nothing', async () => {

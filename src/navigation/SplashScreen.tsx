@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,15 +9,13 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
 import { ENTRY_ROUTE } from './accessGate';
 import { useRouteSet } from './RouteSetContext';
+import { SPLASH_LOGO } from './splashLogo';
 import type { RootScreenProps } from '../routes';
 import { BRAND_BLUE } from '../ui/theme';
-
-const LOGO: ImageSourcePropType = require('../assets/logo.png');
 
 const MAKER_NAME = 'VELTRA DIGITAL LABS';
 
@@ -67,7 +65,8 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
     leave.current = () => navigation.replace(ENTRY_ROUTE[routeSet]);
   });
 
-  useEffect(() => {
+  // Started before the screen's first frame is drawn, so that frame already begins the fade.
+  useLayoutEffect(() => {
     const v = values;
     const sequence = Animated.sequence([
       Animated.parallel([
@@ -123,7 +122,7 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
         >
           <View style={styles.glow} />
           <View style={styles.logoDisc}>
-            <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+            <Image source={SPLASH_LOGO} style={styles.logo} resizeMode="contain" />
           </View>
         </Animated.View>
 

@@ -5,12 +5,10 @@ const MAX_CACHED_DAYS = 4096;
 
 /** The device's clock, locale and random numbers. */
 export class SystemClock implements Clock {
-  // One formatter for the device's locale, as toLocaleDateString would build on every call.
-  private readonly dateFormat = new Intl.DateTimeFormat(undefined, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  });
+  // One formatter for the device's locale, as toLocaleDateString would build on every call. It is
+  // built on first use: the first Intl formatter loads the locale's data, which would otherwise
+  // hold up the app's start.
+  private dateFormat: Intl.DateTimeFormat | undefined;
   private readonly datesByDay = new Map<number, string>();
 
   now(): number {
@@ -26,6 +24,11 @@ export class SystemClock implements Clock {
     const day = moment.getFullYear() * 512 + moment.getMonth() * 32 + moment.getDate();
     let text = this.datesByDay.get(day);
     if (text === undefined) {
+      this.dateFormat ??= new Intl.DateTimeFormat(undefined, {
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      });
       text = this.dateFormat.format(moment);
       if (this.datesByDay.size >= MAX_CACHED_DAYS) this.datesByDay.clear();
       this.datesByDay.set(day, text);
