@@ -45,7 +45,7 @@ const TARGET_BYTES = 1_000_000;
 /** Rounds run before measuring, so that both sides are compiled and warm. */
 const WARM_UP = 15;
 /** Batches of interleaved rounds; the figure is the median of the batches' ratios. */
-const BATCHES = 7;
+const BATCHES = 11;
 const ROUNDS_PER_BATCH = 15;
 export const ITERATIONS = BATCHES * ROUNDS_PER_BATCH;
 
