@@ -36,6 +36,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-firebase/*',
       'android/*',
       'ios/*',
       '.expo/*',

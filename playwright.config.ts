@@ -7,6 +7,8 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8081);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The firebase build's journeys need the emulators: playwright.firebase.config.ts runs them.
+  testIgnore: 'firebase/**',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

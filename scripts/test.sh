@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test run, in order: types, lint, unit and component tests, backend contract tests
-# and the push relay against the Firebase emulators, the web export, and the browser journeys.
+# and the push relay against the Firebase emulators, the web export, and the browser journeys
+# (those of the firebase build against the emulators).
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -49,6 +50,9 @@ if [ -z "$chromium_path" ]; then
   failed=1
 else
   step "browser journeys ($chromium_path)" npx playwright test
+  # The firebase web build, exported with the emulators' addresses, in the browser against them.
+  step "browser journeys, firebase backend (emulators)" bash scripts/emulators.sh \
+    bash scripts/firebase-journeys.sh
 fi
 
 node scripts/summarise-results.mjs || failed=1
