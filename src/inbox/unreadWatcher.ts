@@ -38,9 +38,9 @@ export function startUnreadWatcher({
 
 /**
  * The watcher while an account is signed in, started afresh at every sign-in. The real store lets
- * only signed-in accounts read `notices` and ends a refused live query for good, so a watcher is
- * started only once somebody is signed in, and the store's code is not loaded for nobody. Returns
- * the cancel function.
+ * only signed-in accounts read `notices` and ends a refused live query for good, so no watcher
+ * runs while nobody is signed in, and a start signed out does not load the store's code at all.
+ * Returns the cancel function.
  */
 export function startUnreadWatcherFollowingSignIn(
   platform: Pick<Platform, 'auth' | 'documents' | 'keyValue'>,

@@ -8,9 +8,10 @@ import { createFirebaseBackend, type FirebaseBackend } from './firebaseBackend';
  * Firebase as the browser runs it, loaded as one piece: Auth keeping the sign-in in localStorage
  * (else for the tab's session), which shares it between the origin's tabs, sign-outs included.
  * Not IndexedDB, getAuth's first choice: creating and checking that database on a first visit
- * held up Auth's first report, which the whole first screen waits for. Firestore, the largest part of the SDK, is loaded once the page is idle:
- * the first sign-in report, which shows the app, also starts the watchers that need it, and its
- * chunk would otherwise be evaluated before the first screen is painted.
+ * held up Auth's first report, which the whole first screen waits for. Firestore, the largest
+ * part of the SDK, is loaded once the page is idle: the first sign-in report, which shows the
+ * app, also starts the watchers that need it, and its chunk would otherwise be evaluated before
+ * the first screen is painted.
  */
 export function createBrowserFirebaseBackend(settings: Settings): FirebaseBackend {
   return createFirebaseBackend(settings, {
